@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  MenuController,
+} from '@ionic/angular';
+import { AppControl } from '../platform/app-control';
+import { Dialogs } from '../platform/dialogs';
+import { Navigation } from '../platform/navigation';
+import { LoginService } from '../services/login.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { AppEvents } from './app-events';
+import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
+import { PageName } from './page-names';
+import { AppSettings } from './settings';
+
+/** The root of the app: the one navigation stack and the side menu. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
+  providers: [LoginService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+})
+export class AppRoot {
+  private readonly appControl = inject(AppControl);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly events = inject(AppEvents);
+  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(AppSettings);
+  private readonly loginService = inject(LoginService);
+  private readonly menu = inject(MenuController);
+
+  readonly rootPage: PageName = 'SplashPage';
+  currentPage: PageName = 'SplashPage';
+  token_usuario: string | null = null;
+  readonly pages = signal<readonly MenuEntry[] | null>(null);
+  readonly url_foto = signal(DEFAULT_MENU_PICTURE);
+
+  constructor() {
+    void this.navigation.setRoot(this.rootPage);
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.appControl.ready().then(() => {
+      void this.appControl.prepareStatusBar();
+      void this.appControl.hideLaunchScreen();
+      this.events.subscribe('menu:logo', (foto) => this.url_foto.set(this.settings.photoBase + (foto ?? '')));
+    });
+    this.prepareEvent();
+  }
+
+  prepareEvent(): void {
+    this.events.subscribe('menu:render', (token) => {
+      this.token_usuario = token;
+      this.currentPage = 'AgendamentoMapaPage';
+      this.pages.set([...MENU_ENTRIES]);
+    });
+    this.events.subscribe('menu:set_agendamento', () => {
+      void this.menu.close();
+      if (this.currentPage !== 'AgendamentoMapaPage') this.openPage(MENU_ENTRIES[0]);
+    });
+  }
+
+  /** A tap on a menu row: the menu closes first, then the entry opens. */
+  protected async tapEntry(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.component === 'logout') {
+      void this.logout();
+      return;
+    }
+    if (entry.component === this.currentPage) return;
+    this.currentPage = entry.component;
+    void this.navigation.setRoot(entry.component, { token_user: this.token_usuario });
+  }
+
+  async logout(): Promise<void> {
+    await this.dialogs.alert({
+      title: 'Sair do Sistema',
+      message: 'Deseja realmente sair do sistema?',
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        {
+          text: 'Sim',
+          handler: () => {
+            void this.loginService.requestLogout({ token_user: this.token_usuario }).then(async () => {
+              // Whatever the backend said: the professional is logged out on this phone.
+              await this.store.clear();
+              await this.navigation.setRoot('LoginPage');
+              this.exitApp();
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  exitApp(): void {
+    if (this.appControl.platformName() !== 'ios') this.appControl.exitApp();
+  }
+}

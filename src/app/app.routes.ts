@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+import { PAGE_SEGMENTS, PageName } from './page-names';
+
+type Loader = () => Promise<unknown>;
+
+function page(name: PageName, loadComponent: Loader) {
+  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, title: name };
+}
+
+/** The page registry: every page under its route segment, each loaded when first opened. */
+export const routes: Routes = [
+  page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
+  { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
+];

@@ -1,0 +1,29 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppControl } from '../platform/app-control';
+import { Dialogs } from '../platform/dialogs';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Navigation } from '../platform/navigation';
+import { NativeAppControl } from '../platform/native/native-app-control';
+import { NativeKeyValueStore } from '../platform/native/native-key-value-store';
+import { IonicDialogs } from '../platform/web/ionic-dialogs';
+import { RouterNavigation } from '../platform/web/router-navigation';
+import { WebAppControl } from '../platform/web/web-app-control';
+import { WebKeyValueStore } from '../platform/web/web-key-value-store';
+
+/** The one place that decides which adapter serves each platform port. */
+export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const common: Provider[] = [
+    { provide: Navigation, useClass: RouterNavigation },
+    { provide: Dialogs, useClass: IonicDialogs },
+  ];
+  const web: Provider[] = [
+    { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
+    { provide: AppControl, useClass: WebAppControl },
+  ];
+  const phone: Provider[] = [
+    { provide: KeyValueStore, useClass: NativeKeyValueStore },
+    { provide: AppControl, useClass: NativeAppControl },
+  ];
+  return makeEnvironmentProviders([...common, ...(native ? phone : web)]);
+}

@@ -1,0 +1,78 @@
+import { Injectable } from '@angular/core';
+
+/** Settings read at start from settings.json beside index.html. */
+export interface Settings {
+  /** Scheme and host of the backend; "" means the origin the app is served from. */
+  apiOrigin: string;
+  /** The marketplace's public web site (terms of use); "" means the same as apiOrigin. */
+  siteOrigin: string;
+  /** Google Maps key; "" selects the built-in offline map. */
+  mapsApiKey: string;
+  /** Web site of the firm that built the app, behind the start-up page's credit line. */
+  developerSite: string;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  apiOrigin: '',
+  siteOrigin: '',
+  mapsApiKey: '',
+  developerSite: '',
+};
+
+function trimSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+@Injectable({ providedIn: 'root' })
+export class AppSettings {
+  private current: Settings = { ...DEFAULT_SETTINGS };
+
+  get values(): Readonly<Settings> {
+    return this.current;
+  }
+
+  /** Takes the known keys of a settings object; anything else is ignored. */
+  apply(raw: unknown): void {
+    const next: Settings = { ...DEFAULT_SETTINGS };
+    if (raw && typeof raw === 'object') {
+      for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
+        const value = (raw as Record<string, unknown>)[key];
+        if (typeof value === 'string') next[key] = value;
+      }
+    }
+    this.current = next;
+  }
+
+  /** Loads settings.json; a missing or broken file leaves the defaults in force. */
+  async load(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Promise<void> {
+    try {
+      const res = await fetchFn('settings.json', { cache: 'no-store' });
+      if (res.ok) this.apply(await res.json());
+    } catch {
+      // No settings file: run against the origin the app is served from.
+    }
+  }
+
+  get apiOrigin(): string {
+    return trimSlash(this.current.apiOrigin);
+  }
+
+  get siteOrigin(): string {
+    return trimSlash(this.current.siteOrigin) || this.apiOrigin;
+  }
+
+  /** `PARENT_BASE_API`: ends with "/"; endpoint paths are appended without a separator. */
+  get apiBase(): string {
+    return `${this.apiOrigin}/public/api/profissional/`;
+  }
+
+  /** Base address of the professionals' photos; the file name is appended. */
+  get photoBase(): string {
+    return `${this.apiOrigin}/public/uploads/photos_profissionais/`;
+  }
+
+  /** The terms of use on the public web site. */
+  get termsUrl(): string {
+    return `${this.siteOrigin}/public/tc_profissional`;
+  }
+}

@@ -1,0 +1,66 @@
+import { inject, signal } from '@angular/core';
+import { Dialogs, OverlayHandle } from '../platform/dialogs';
+
+export const LOADING_TEXT = 'Aguarde...';
+export const ERROR_TITLE = 'Atenção';
+
+/** A handle usable at once, before the overlay it stands for has finished opening. */
+export function pendingOverlay(opening: Promise<OverlayHandle>): OverlayHandle {
+  return {
+    closed: opening.then((h) => h.closed),
+    dismiss: async () => (await opening).dismiss(),
+  };
+}
+
+/** The published check-digit rule of the CPF. */
+export function validCPF(text: string | null | undefined): boolean {
+  const digits = String(text ?? '').replace(/\D/g, '');
+  if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
+  const d = [...digits].map(Number);
+  const check = (count: number) => {
+    let sum = 0;
+    for (let i = 0; i < count; i++) sum += d[i] * (count + 1 - i);
+    const r = 11 - (sum % 11);
+    return r >= 10 ? 0 : r;
+  };
+  return check(9) === d[9] && check(10) === d[10];
+}
+
+/** Common base of the pages: loading overlay, error alert, CPF check, paging fields. */
+export abstract class PageBase<Item = unknown> {
+  protected readonly dialogs = inject(Dialogs);
+
+  /** The overlay shown last by showLoading or showLoadingMessage. */
+  loading: OverlayHandle | null = null;
+  /** Page of rows to ask for, counted from 1. */
+  page = 1;
+  /** Rows per page. */
+  length = 25;
+  /** The rows a list page shows. */
+  readonly itemsList = signal<Item[]>([]);
+
+  showLoading(): OverlayHandle {
+    return this.showLoadingMessage(LOADING_TEXT);
+  }
+
+  /** A new overlay replaces the reference without closing one still shown. */
+  showLoadingMessage(text: string): OverlayHandle {
+    this.loading = pendingOverlay(this.dialogs.loading({ message: text }));
+    return this.loading;
+  }
+
+  hiddenLoading(): void {
+    void this.loading?.dismiss();
+  }
+
+  /** The alert "Atenção"; the overlay in `loading` closes in the next turn after it opened. */
+  showError(text: string | null | undefined): Promise<OverlayHandle> {
+    const opened = this.dialogs.alert({ title: ERROR_TITLE, message: text ?? '', buttons: ['OK'] });
+    void opened.then(() => setTimeout(() => this.hiddenLoading(), 0));
+    return opened;
+  }
+
+  validCPF(text: string | null | undefined): boolean {
+    return validCPF(text);
+  }
+}

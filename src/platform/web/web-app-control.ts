@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { AppControl } from '../app-control';
+
+/** In a browser there is no status bar or launch screen, and a page cannot close its tab. */
+@Injectable()
+export class WebAppControl extends AppControl {
+  async ready(): Promise<void> {
+    if (document.readyState === 'loading') {
+      await new Promise<void>((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
+    }
+  }
+
+  async prepareStatusBar(): Promise<void> {}
+
+  async hideLaunchScreen(): Promise<void> {}
+
+  exitApp(): void {}
+
+  platformName(): string {
+    return 'web';
+  }
+}
