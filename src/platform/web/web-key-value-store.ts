@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { KeyValueStore, SerialQueue, STORE_NAME, deserialise, serialise } from '../key-value-store';
 
 /** Browser store on localStorage, every key prefixed with the store's name. */
-@Injectable()
 export class WebKeyValueStore extends KeyValueStore {
   private readonly queue = new SerialQueue();
   private readonly prefix = `${STORE_NAME}/`;

@@ -1,0 +1,137 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppSettings } from '../app/settings';
+import { CALL_TIMEOUT_MS, redactUrl } from './api-base';
+import { CONNECTION_ERROR, isSuccess } from './api-response';
+import { CategoriaService } from './categoria.service';
+import { LoginService, RegistrarParams } from './login.service';
+
+const BASE = 'http://api.test/public/api/profissional/';
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), LoginService, CategoriaService],
+  });
+  TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test/' });
+  return {
+    http: TestBed.inject(HttpTestingController),
+    login: TestBed.inject(LoginService),
+    categoria: TestBed.inject(CategoriaService),
+  };
+}
+
+const registration: RegistrarParams = {
+  nome: 'Ana', cidade: 'Fortaleza', bairro: 'Centro', atuando: '', cpf: '', cnpj: '', telefone: '',
+  email: 'a@b.c', foto: '', senha: 's', nascimento: '', confirmarsenha: 's', sub_categorias: '3,7',
+  banco: '', operacao: '', codigo: '', conta: '', agencia: '', instagram: '', facebook: '',
+  termo: true, foto_rg: '', foto_cpf: '', foto_res: '',
+};
+
+describe('ApiBase', () => {
+  describe('prepareParams and addresses', () => {
+    afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+    it('keeps the record order and encodes blanks, "&", "=" and accents', () => {
+      const { login } = setup();
+      const q = login.prepareParams({ nome: 'José da Silva', assunto: 'a&b=c', n: 5, t: true, none: null });
+      expect(q).toBe('nome=Jos%C3%A9%20da%20Silva&assunto=a%26b%3Dc&n=5&t=true&none=');
+      const decoded = new URLSearchParams(q);
+      expect([...decoded.keys()]).toEqual(['nome', 'assunto', 'n', 't', 'none']);
+      expect(decoded.get('nome')).toBe('José da Silva');
+      expect(decoded.get('assunto')).toBe('a&b=c');
+    });
+
+    it('gives an address ending in "?" for an empty record', () => {
+      const { login, categoria, http } = setup();
+      expect(login.prepareParams({})).toBe('');
+      expect(login.getUrlRegistrarSaveUpload(login.prepareParams({}))).toBe(`${BASE}login/save_upload?`);
+      void categoria.requestCategorias();
+      http.expectOne(`${BASE}categorias?`).flush({ success: true, data: [] });
+    });
+
+    it('sends the registration members in the backend order whatever the caller order', () => {
+      const { login, http } = setup();
+      const shuffled = Object.fromEntries(Object.entries(registration).reverse()) as unknown as RegistrarParams;
+      void login.requestRegistrar(shuffled);
+      const req = http.expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`));
+      const names = [...new URLSearchParams(req.request.url.split('?')[1]).keys()];
+      expect(names).toEqual(Object.keys(registration));
+      expect(names).toHaveLength(24);
+      req.flush({ success: true });
+    });
+
+    it('sends none as an empty value, keeping the name in its place', () => {
+      const { categoria, http } = setup();
+      void categoria.requestCheckAgendamento({ token_user: 't', latitude: '', longitude: '', status: 'ACCEPT_REQUEST', id: null });
+      http
+        .expectOne(`${BASE}check_agendamento?token_user=t&latitude=&longitude=&status=ACCEPT_REQUEST&id=`)
+        .flush({ success: false });
+    });
+  });
+
+  describe('answers', () => {
+    afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+    it('hands a 2xx JSON body over unchanged, whatever success says', async () => {
+      const { login, http } = setup();
+      const answer = login.requestRecuperarSenha({ email: 'x' });
+      http.expectOne(`${BASE}login/recuperar_senha?email=x`).flush({ success: false, message: 'não', extra: [1] });
+      expect(await answer).toEqual({ success: false, message: 'não', extra: [1] });
+    });
+
+    it.each([
+      ['a 500 with a JSON body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ success: true }, { status: 500, statusText: 'x' })],
+      ['a 200 whose body is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('OK')],
+      ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 })],
+      ['a 422 to an operation other than registrar', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ email: 'x' }, { status: 422, statusText: 'x' })],
+    ])('gives the local failure answer for %s', async (_case, respond) => {
+      const { login, http } = setup();
+      const answer = login.requestLogin({ email: 'e', senha: 's', token: '', uuid: '', platform: '' });
+      respond(http.expectOne((r) => r.url.startsWith(`${BASE}login/login?`)));
+      expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+    });
+
+    it('gives the local failure answer when no answer comes within the time-out', async () => {
+      vi.useFakeTimers();
+      try {
+        const { login, http } = setup();
+        const answer = login.requestLogout({ token_user: 't' });
+        const req = http.expectOne(`${BASE}login/logout?token_user=t`);
+        await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
+        expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('joins the messages of a 422 to registrar one per line, lists with ","', async () => {
+      const { login, http } = setup();
+      const answer = login.requestRegistrar(registration);
+      http
+        .expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`))
+        .flush({ email: 'E-mail já cadastrado.', cpf: ['CPF inválido.', 'CPF já usado.'] }, { status: 422, statusText: 'x' });
+      expect(await answer).toEqual({ success: false, message: 'E-mail já cadastrado.<br> CPF inválido.,CPF já usado.' });
+    });
+
+    it('gives the local failure answer for a 422 to registrar whose body is not an object', async () => {
+      const { login, http } = setup();
+      const answer = login.requestRegistrar(registration);
+      http.expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`)).flush('nope', { status: 422, statusText: 'x' });
+      expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+    });
+  });
+
+  it.each([
+    [true, true], [1, true], ['1', true],
+    [false, false], [0, false], ['true', false], [2, false], [undefined, false], [null, false],
+  ])('isSuccess(%j) is %s', (success, expected) => {
+    expect(isSuccess({ success })).toBe(expected);
+  });
+
+  it('redacts secrets in addresses for logs', () => {
+    expect(redactUrl(`${BASE}login/login?email=a%40b&senha=x&token=y&uuid=u`)).toBe(`${BASE}login/login?email=a%40b&senha=***&token=***&uuid=u`);
+    expect(redactUrl('/x?token_user=abc&codigo=123456&id=4')).toBe('/x?token_user=***&codigo=***&id=4');
+  });
+});
