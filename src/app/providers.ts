@@ -2,13 +2,16 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AppControl } from '../platform/app-control';
 import { Dialogs } from '../platform/dialogs';
+import { ExternalBrowser } from '../platform/external-browser';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Navigation } from '../platform/navigation';
 import { NativeAppControl } from '../platform/native/native-app-control';
+import { NativeExternalBrowser } from '../platform/native/native-external-browser';
 import { NativeKeyValueStore } from '../platform/native/native-key-value-store';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { RouterNavigation } from '../platform/web/router-navigation';
 import { WebAppControl } from '../platform/web/web-app-control';
+import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
 
 /** The one place that decides which adapter serves each platform port. */
@@ -20,10 +23,12 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
   const web: Provider[] = [
     { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
     { provide: AppControl, useClass: WebAppControl },
+    { provide: ExternalBrowser, useClass: WebExternalBrowser },
   ];
   const phone: Provider[] = [
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
     { provide: AppControl, useClass: NativeAppControl },
+    { provide: ExternalBrowser, useClass: NativeExternalBrowser },
   ];
   return makeEnvironmentProviders([...common, ...(native ? phone : web)]);
 }
