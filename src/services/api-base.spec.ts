@@ -130,6 +130,23 @@ describe('ApiBase', () => {
     expect(isSuccess({ success })).toBe(expected);
   });
 
+  it('logs a failed call without the values of secret parameters', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { login, http } = setup();
+      const answer = login.requestLogin({ email: 'ana@x.com', senha: 'segredo1', token: 'push-tok', uuid: 'u', platform: 'web' });
+      http.expectOne((r) => r.url.includes('login/login')).flush('x', { status: 500, statusText: 'x' });
+      await answer;
+      const logged = warn.mock.calls.flat().join(' ');
+      expect(logged).toContain('login/login');
+      expect(logged).not.toContain('segredo1');
+      expect(logged).not.toContain('push-tok');
+      http.verify();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('redacts secrets in addresses for logs', () => {
     expect(redactUrl(`${BASE}login/login?email=a%40b&senha=x&token=y&uuid=u`)).toBe(`${BASE}login/login?email=a%40b&senha=***&token=***&uuid=u`);
     expect(redactUrl('/x?token_user=abc&codigo=123456&id=4')).toBe('/x?token_user=***&codigo=***&id=4');

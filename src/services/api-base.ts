@@ -67,12 +67,15 @@ export abstract class ApiBase {
       );
       const parsed = JSON.parse(body) as unknown;
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiResponse;
+      console.warn('backend answer is not a JSON object:', redactUrl(url));
       return localFailure();
     } catch (err) {
       if (err instanceof HttpErrorResponse && err.status === 422 && options.on422) {
         const answer = options.on422(parseBody(err.error));
         if (answer) return answer;
       }
+      const status = err instanceof HttpErrorResponse ? err.status : err instanceof Error ? err.name : 'error';
+      console.warn('backend call failed:', status, redactUrl(url));
       return localFailure();
     }
   }
