@@ -1,6 +1,10 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import { FirebaseMessaging, FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { PushMessage, PushMessaging, Unsubscribe } from '../push-messaging';
+
+// The plugin's native half only: its browser half needs the Firebase web SDK, which the app has
+// no use for (outside a phone there is no push).
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 type MessagingPlugin = Pick<
   FirebaseMessagingPlugin,
