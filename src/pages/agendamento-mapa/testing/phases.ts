@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { ApiResponse } from '../../../services/api-response';
 import { AgendamentoMapaPage } from '../agendamento-mapa.page';
 import { Harness, offerAnswer, settle } from './harness';
