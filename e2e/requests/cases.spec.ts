@@ -118,7 +118,7 @@ test.describe('requests screen', () => {
     await loginOnline(page);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByText('Agendados', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await page.waitForURL((u) => !u.pathname.endsWith('/agendamento-mapa'), { timeout: 3000 }).catch(() => undefined);
     test.skip(/\/agendamento-mapa$/.test(page.url()), 'the scheduled list page is not in this build yet');
     await dispatch(sandbox);
     await page.clock.runFor(5000);
