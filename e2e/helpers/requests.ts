@@ -1,6 +1,7 @@
 import { Locator, Page, Response, expect } from '@playwright/test';
 import { DEMO } from '../fixtures';
-import { startApp, whenAlertPresented, pressAlertButton, loginThroughScreen, openLoginPage } from './login';
+import { startApp, whenAlertPresented, pressAlertButton } from './login';
+import { backendLogin, seedStore } from './session';
 import { SandboxServer } from './sandbox';
 
 export const POLL_MS = 5000;
@@ -76,13 +77,23 @@ export function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-/** Logs in through the login page and waits for the requests screen, Online, position found. */
-export async function loginOnline(page: Page): Promise<void> {
-  await instrument(page);
-  await openLoginPage(page);
-  await loginThroughScreen(page, DEMO.email, DEMO.senha);
-  await expect(page).toHaveURL(/\/agendamento-mapa$/);
-  await positionFound(page);
+/** Marks the professional online at the backend, as a change of the Online/Offline control does. */
+export async function backendOnline(sandbox: SandboxServer, token: string, online: '1' | '0' = '1'): Promise<void> {
+  const q = new URLSearchParams({ token_user: token, online });
+  const res = await fetch(`${sandbox.url}/public/api/profissional/change_status?${q}`);
+  const body = (await res.json()) as { success: unknown; message?: string };
+  if (!body.success) throw new Error(`change_status refused: ${body.message}`);
+}
+
+/**
+ * The demo professional logged in earlier (stored user), on the requests screen, Online with the
+ * position found, and online at the backend too.
+ */
+export async function loginOnline(page: Page, sandbox: SandboxServer): Promise<void> {
+  const user = await backendLogin(sandbox);
+  await seedStore(page, { user_usuario_service: user });
+  await startOnRequests(page, '1');
+  await backendOnline(sandbox, user.remember_token);
 }
 
 /** Starts the app with a stored user (a previous login) on the requests screen. */
@@ -115,6 +126,13 @@ export const acceptedPanel = (page: Page) => page.locator('.accepted-panel');
 export const ratingPanel = (page: Page) => page.locator('.rating-panel');
 export const addressBar = (page: Page) => page.locator('.address-bar');
 export const onlineControl = (page: Page) => page.locator('ion-segment.online-control');
+
+/** Picks Online or Offline in the header; the segment reacts on its next animation frames. */
+export async function chooseOnline(page: Page, option: 'Online' | 'Offline'): Promise<void> {
+  // The segment button's host takes the pointer events, not its inner tab.
+  await onlineControl(page).locator(`ion-segment-button[value="${option === 'Online' ? '1' : '0'}"]`).click();
+  await page.clock.runFor(300);
+}
 
 export function dispatch(sandbox: SandboxServer, extra: Record<string, unknown> = {}): Promise<Dispatched> {
   return sandbox.api<Dispatched>('dispatch', { email: DEMO.email, tipo_agendamento: 1, ...extra });

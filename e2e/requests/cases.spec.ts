@@ -2,6 +2,8 @@ import { expect, test } from '../fixtures';
 import { STARTUP_MS, pressAlertButton, whenAlertPresented } from '../helpers/login';
 import {
   acceptOffer,
+  backendOnline,
+  chooseOnline,
   acceptedPanel,
   dispatch,
   loginOnline,
@@ -22,7 +24,7 @@ import { readStore, seedStore, backendLogin } from '../helpers/session';
 
 test.describe('requests screen', () => {
   test('declining silences the alert and goes back to waiting', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await dispatch(sandbox);
     await receiveOffer(page);
     const declined = page.waitForResponse((r) => r.url().includes('/request_agendamento_cancelar?'));
@@ -32,12 +34,15 @@ test.describe('requests screen', () => {
     await expect(offerCard(page)).toHaveCount(0);
     await expect(onlineControl(page)).toBeVisible();
     expect(await readStore(page, 'agendamentoRequest')).toBeNull();
-    const answer = await nextPoll(page);
-    expect(answer['success']).toBeTruthy();
+    // Polling runs again, waiting for the next offer, with the declined request's id.
+    const poll = page.waitForRequest((r) => r.url().includes('/check_agendamento?'));
+    await page.clock.runFor(5000);
+    const q = new URL((await poll).url()).searchParams;
+    expect(q.get('status')).toBe('ACCEPT_REQUEST');
   });
 
   test('accepting a scheduled appointment announces its date and goes back to waiting', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await dispatch(sandbox, { tipo_agendamento: 2 });
     const offer = await receiveOffer(page);
     const alert = await whenAlertPresented(page, 'Atenção', () =>
@@ -53,7 +58,7 @@ test.describe('requests screen', () => {
   });
 
   test('cancelling an accepted request clears the route and waits for the next offer', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await dispatch(sandbox);
     await receiveOffer(page);
     await acceptOffer(page);
@@ -74,7 +79,7 @@ test.describe('requests screen', () => {
   });
 
   test('a reload during an accepted request resumes it at "Iniciar"', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await dispatch(sandbox);
     await receiveOffer(page);
     await acceptOffer(page);
@@ -90,10 +95,10 @@ test.describe('requests screen', () => {
   });
 
   test('Offline stops the polls', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await nextPoll(page);
     const switched = page.waitForResponse((r) => r.url().includes('/change_status?'));
-    await onlineControl(page).getByText('Offline').click();
+    await chooseOnline(page, 'Offline');
     await switched;
     expect(await readStore(page, 'usuario_online')).toBe('0');
     const before = (await professional(sandbox)).polls;
@@ -105,17 +110,18 @@ test.describe('requests screen', () => {
     const user = await backendLogin(sandbox);
     await seedStore(page, { user_usuario_service: user });
     await startOnRequests(page, '0');
+    await backendOnline(sandbox, user.remember_token, '0');
     const before = (await professional(sandbox)).polls;
     await page.clock.runFor(10000);
     expect((await professional(sandbox)).polls).toBe(before);
-    await onlineControl(page).getByText('Online').click();
+    await chooseOnline(page, 'Online');
     await positionFound(page);
     await nextPoll(page);
     expect((await professional(sandbox)).polls).toBeGreaterThan(before);
   });
 
   test('an offer reaches the professional on another page and brings the requests screen back', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByText('Agendados', { exact: true }).click();
     await page.waitForURL((u) => !u.pathname.endsWith('/agendamento-mapa'), { timeout: 3000 }).catch(() => undefined);

@@ -26,7 +26,7 @@ import { readStore } from '../helpers/session';
 
 test.describe('the road of a request', () => {
   test('offer, acceptance, route, the three steps, rating, and back to waiting', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     await expect(onlineControl(page)).toBeVisible();
     const { id } = await dispatch(sandbox);
 
@@ -34,7 +34,8 @@ test.describe('the road of a request', () => {
     expect(offer.id).toBe(id);
     const card = offerCard(page);
     await expect(card.locator('.client-name')).toHaveText(offer.agendamento.cliente.nome);
-    await expect(card.locator('app-star-line ion-icon')).toHaveCount((offer.rate_arr?.ok.length ?? 0) + (offer.rate_arr?.no.length ?? 0));
+    const stars = offer.rate === 0 || offer.rate === '' ? 0 : (offer.rate_arr?.ok.length ?? 0) + (offer.rate_arr?.no.length ?? 0);
+    await expect(card.locator('app-star-line ion-icon')).toHaveCount(stars);
     await expect(card.locator('[data-horario]')).toHaveText(shownDateTime(offer.agendamento.data_hora_agendamento));
     await expect(card.locator('[data-servicos]')).toHaveText(
       offer.agendamento.agendamentos_sub_categorias.map((s) => s.sub_categoria.sub_categoria).join(','),
@@ -94,7 +95,7 @@ test.describe('the road of a request', () => {
   });
 
   test('a chat message of the client opens the panel; one sent shows at once on the right', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     const { agendamento_id } = await dispatch(sandbox);
     await receiveOffer(page);
     await acceptOffer(page);
@@ -115,7 +116,7 @@ test.describe('the road of a request', () => {
   });
 
   test('the client cancelling ends the request without re-centring', async ({ page, sandbox }) => {
-    await loginOnline(page);
+    await loginOnline(page, sandbox);
     const { id } = await dispatch(sandbox);
     await receiveOffer(page);
     await acceptOffer(page);
