@@ -40,32 +40,7 @@ export interface SessionUser {
   online: number;
 }
 
-export interface NewProfissional {
-  nome: string;
-  email: string;
-  senha_hash: string;
-  status: string;
-  foto: string | null;
-  telefone: string;
-  cidade: string;
-  bairro: string;
-  nascimento: string;
-  cpf: string;
-  cnpj: string;
-  banco: string;
-  operacao: string;
-  conta: string;
-  agencia: string;
-  atuando: string;
-  instagram: string;
-  facebook: string;
-  foto_rg: string | null;
-  foto_cpf: string | null;
-  foto_res: string | null;
-  codigo_indicacao: string;
-  indicado_por: number | null;
-  created_at: string;
-}
+export type NewProfissional = Omit<ProfissionalRow, 'id' | 'online' | 'recovery_hash' | 'recovery_expires_at' | 'recovery_attempts'>;
 
 export type ProfileFields = Pick<
   ProfissionalRow,
