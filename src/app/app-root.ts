@@ -18,6 +18,7 @@ import { AppEvents } from './app-events';
 import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
 import { PageName } from './page-names';
 import { AppSettings } from './settings';
+import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 
 /** The root of the app: the one navigation stack and the side menu. */
 @Component({
@@ -37,6 +38,7 @@ export class AppRoot {
   private readonly settings = inject(AppSettings);
   private readonly loginService = inject(LoginService);
   private readonly menu = inject(MenuController);
+  private readonly requests = inject(RequestsRuntime);
 
   readonly rootPage: PageName = 'SplashPage';
   currentPage: PageName = 'SplashPage';
@@ -95,6 +97,8 @@ export class AppRoot {
         {
           text: 'Sim',
           handler: () => {
+            // No more polls or position reports under the token being given up.
+            this.requests.release();
             void this.loginService.requestLogout({ token_user: this.token_usuario }).then(async () => {
               // Whatever the backend said: the professional is logged out on this phone.
               await this.store.clear();

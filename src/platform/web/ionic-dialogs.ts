@@ -15,8 +15,8 @@ interface Dismissible {
   onDidDismiss(): Promise<unknown>;
 }
 
-function handleOf(overlay: Dismissible): OverlayHandle {
-  const closed = overlay.onDidDismiss().then(() => undefined);
+function handleOf(overlay: Dismissible, afterClose: () => void): OverlayHandle {
+  const closed = overlay.onDidDismiss().then(afterClose);
   return {
     closed,
     dismiss: async () => {
@@ -44,6 +44,18 @@ export class IonicDialogs extends Dialogs {
     });
   }
 
+  /**
+   * Ionic hides the page from screen readers while an overlay is shown and shows it again when
+   * the last one closes; two overlays closing at the same moment can leave it hidden for good.
+   */
+  private readonly afterClose = (): void => {
+    void Promise.all([this.alerts.getTop(), this.loadings.getTop()]).then((open) => {
+      if (open.every((o) => o === undefined)) {
+        document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+      }
+    });
+  };
+
   async alert(options: AlertOptions): Promise<OverlayHandle> {
     const alert = await this.alerts.create({
       header: options.title,
@@ -68,12 +80,12 @@ export class IonicDialogs extends Dialogs {
       ),
     });
     await alert.present();
-    return handleOf(alert);
+    return handleOf(alert, this.afterClose);
   }
 
   async loading(options: LoadingOptions): Promise<OverlayHandle> {
     const loading = await this.loadings.create({ message: options.message });
-    const handle = handleOf(loading);
+    const handle = handleOf(loading, this.afterClose);
     if (options.closeOnNavigation ?? true) {
       this.pageOverlays.add(handle);
       void handle.closed.then(() => this.pageOverlays.delete(handle));
@@ -89,6 +101,6 @@ export class IonicDialogs extends Dialogs {
       position: options.position ?? 'bottom',
     });
     await toast.present();
-    return handleOf(toast);
+    return handleOf(toast, this.afterClose);
   }
 }
