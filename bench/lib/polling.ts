@@ -10,6 +10,7 @@ import { Counters, timerProbe } from './probes';
 export const POLL_MS = 5000;
 const HEAP_SLACK_BYTES = 1024 * 1024;
 const SANDBOX_PORT = 9290;
+const WARM_UP_TRIPS = 10;
 
 export interface PollingResult {
   status: 'measured' | 'not measurable yet' | 'failed';
@@ -87,6 +88,18 @@ export async function measureDayOfPolling(
       return polled;
     };
 
+    const roundTrip = async () => {
+      if (!trip) return;
+      await openMenuEntry(page, trip.away);
+      if (!(await reached(page, trip.awaySegment, 15_000))) throw new Error(`"${trip.away}" did not open`);
+      await openMenuEntry(page, trip.home);
+      if (!(await reached(page, REQUESTS_SEGMENT, 15_000))) throw new Error(`"${trip.home}" did not bring the requests screen back`);
+    };
+    // Round trips before the reference point: the first openings of the menu and of the other
+    // page load their code and let the engine compile and optimise it (1.5 MB of heap and more,
+    // levelling off after some ten trips), a one-time cost that is no growth over the day.
+    for (let i = 0; i < WARM_UP_TRIPS; i++) await roundTrip();
+
     for (let i = 0; i < 10; i++) await tick();
     if (missed === 10) {
       return { status: 'failed', reason: 'no poll reached the sandbox in 10 poll periods (is the app online?)' };
@@ -94,16 +107,14 @@ export async function measureDayOfPolling(
     const afterFirst10 = await usedHeap(cdp);
     log(`  heap after the first 10 polls: ${(afterFirst10 / 1e6).toFixed(2)} MB`);
 
-    const every = trip ? Math.max(1, Math.floor((polls - 10) / roundTrips)) : Infinity;
+    // Round trips spread evenly over the periods between the first 10 and the last 10.
+    const every = trip ? Math.max(1, Math.floor((polls - 20) / roundTrips)) : Infinity;
     let trips = 0;
     // The last 10 periods are kept apart to count the polls each makes.
     while (made < polls - 10) {
       await tick();
       if (trip && trips < roundTrips && (made - 10) % every === 0) {
-        await openMenuEntry(page, trip.away);
-        if (!(await reached(page, trip.awaySegment, 15_000))) throw new Error(`"${trip.away}" did not open`);
-        await openMenuEntry(page, trip.home);
-        if (!(await reached(page, REQUESTS_SEGMENT, 15_000))) throw new Error(`"${trip.home}" did not bring the requests screen back`);
+        await roundTrip();
         trips++;
       }
       if (made % 100 === 0) log(`  ${made} polls, ${trips} menu round trips`);
