@@ -10,5 +10,7 @@ function page(name: PageName, loadComponent: Loader) {
 /** The page registry: every page under its route segment, each loaded when first opened. */
 export const routes: Routes = [
   page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
+  page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
+  page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];
