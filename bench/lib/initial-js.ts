@@ -46,8 +46,8 @@ export function measureInitialJs(folder: string): InitialJs {
     if (seen.has(file) || /^[a-z]+:/i.test(file)) continue;
     seen.add(file);
     const code = readFileSync(join(folder, file), 'utf8');
-    for (const spec of staticImports(code)) {
-      queue.push(posix.normalize(posix.join(posix.dirname(file), spec)));
+    for (const specifier of staticImports(code)) {
+      queue.push(posix.normalize(posix.join(posix.dirname(file), specifier)));
     }
   }
   const files = [...seen].sort().map((file) => {
