@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { menuController } from '@ionic/core/components';
 import { AppControl } from '../platform/app-control';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
@@ -37,7 +35,7 @@ export class AppRoot {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(AppSettings);
   private readonly loginService = inject(LoginService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = menuController;
   private readonly requests = inject(RequestsRuntime);
 
   readonly rootPage: PageName = 'SplashPage';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import {
   AlertOptions,
   Dialogs,
@@ -25,12 +25,19 @@ function handleOf(overlay: Dismissible, afterClose: () => void): OverlayHandle {
   };
 }
 
+let overlayElements: Promise<void> | null = null;
+
+function defineOverlays(): Promise<void> {
+  overlayElements ??= import('./ionic-overlay-elements').then((m) => m.defineOverlayElements());
+  return overlayElements;
+}
+
 /** Dialogs on Ionic's overlay controllers (browser and phones alike). */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = alertController;
+  private readonly loadings = loadingController;
+  private readonly toasts = toastController;
   private readonly pageOverlays = new Set<OverlayHandle>();
 
   constructor() {
@@ -57,6 +64,7 @@ export class IonicDialogs extends Dialogs {
   };
 
   async alert(options: AlertOptions): Promise<OverlayHandle> {
+    await defineOverlays();
     const alert = await this.alerts.create({
       header: options.title,
       message: options.message === undefined ? undefined : plainMessage(options.message),
@@ -84,6 +92,7 @@ export class IonicDialogs extends Dialogs {
   }
 
   async loading(options: LoadingOptions): Promise<OverlayHandle> {
+    await defineOverlays();
     const loading = await this.loadings.create({ message: options.message });
     const handle = handleOf(loading, this.afterClose);
     if (options.closeOnNavigation ?? true) {
@@ -95,6 +104,7 @@ export class IonicDialogs extends Dialogs {
   }
 
   async toast(options: ToastOptions): Promise<OverlayHandle> {
+    await defineOverlays();
     const toast = await this.toasts.create({
       message: plainMessage(options.message),
       duration: options.duration,
