@@ -10,5 +10,9 @@ function page(name: PageName, loadComponent: Loader) {
 /** The page registry: every page under its route segment, each loaded when first opened. */
 export const routes: Routes = [
   page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
+  page('RegisterPage', () => import('../pages/register/register.page').then((m) => m.RegisterPage)),
+  page('PerfilPage', () => import('../pages/perfil/perfil.page').then((m) => m.PerfilPage)),
+  page('CategoriaPage', () => import('../pages/categoria/categoria.page').then((m) => m.CategoriaPage)),
+  page('SubCategoriaPage', () => import('../pages/sub-categoria/sub-categoria.page').then((m) => m.SubCategoriaPage)),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];

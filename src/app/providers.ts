@@ -13,6 +13,18 @@ import { RouterNavigation } from '../platform/web/router-navigation';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
+import { Camera } from '../platform/camera';
+import { Files } from '../platform/files';
+import { ImageCropper } from '../platform/image-cropper';
+import { Uploader } from '../platform/uploader';
+import { NativeCamera } from '../platform/native/native-camera';
+import { NativeFiles } from '../platform/native/native-files';
+import { NativeImageCropper } from '../platform/native/native-image-cropper';
+import { NativeUploader } from '../platform/native/native-uploader';
+import { WebCamera } from '../platform/web/web-camera';
+import { WebFiles } from '../platform/web/web-files';
+import { WebImageCropper } from '../platform/web/web-image-cropper';
+import { WebUploader } from '../platform/web/web-uploader';
 
 /** The one place that decides which adapter serves each platform port. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -24,11 +36,19 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
     { provide: AppControl, useClass: WebAppControl },
     { provide: ExternalBrowser, useClass: WebExternalBrowser },
+    { provide: Camera, useClass: WebCamera },
+    { provide: ImageCropper, useClass: WebImageCropper },
+    { provide: Files, useClass: WebFiles },
+    { provide: Uploader, useClass: WebUploader },
   ];
   const phone: Provider[] = [
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
     { provide: AppControl, useClass: NativeAppControl },
     { provide: ExternalBrowser, useClass: NativeExternalBrowser },
+    { provide: Camera, useClass: NativeCamera },
+    { provide: ImageCropper, useClass: NativeImageCropper },
+    { provide: Files, useClass: NativeFiles },
+    { provide: Uploader, useClass: NativeUploader },
   ];
   return makeEnvironmentProviders([...common, ...(native ? phone : web)]);
 }

@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Files, isRemoteAddress } from '../files';
+
+/** Capacitor Filesystem; the data directory is the app's private `Directory.Data`. */
+@Injectable()
+export class NativeFiles extends Files {
+  private dataDir = '';
+  private readonly dataDirReady = Filesystem.getUri({ directory: Directory.Data, path: '' })
+    .then(({ uri }) => (this.dataDir = uri.endsWith('/') ? uri : `${uri}/`))
+    .catch(() => '');
+
+  get dataDirectory(): string {
+    return this.dataDir;
+  }
+
+  async resolveNativePath(location: string): Promise<string> {
+    const { uri } = await Filesystem.stat({ path: location });
+    return uri;
+  }
+
+  async copyFile(directory: string, fileName: string, newFileName: string): Promise<void> {
+    await this.dataDirReady;
+    await Filesystem.copy({ from: directory + fileName, to: newFileName, toDirectory: Directory.Data });
+  }
+
+  displayUrl(path: string): string {
+    return isRemoteAddress(path) ? path : Capacitor.convertFileSrc(path);
+  }
+}
