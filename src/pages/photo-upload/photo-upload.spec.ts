@@ -3,17 +3,9 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../app/settings';
-import { AppControl } from '../../platform/app-control';
-import { Camera } from '../../platform/camera';
 import { Dialogs, OverlayHandle } from '../../platform/dialogs';
-import { Files } from '../../platform/files';
-import { ImageCropper } from '../../platform/image-cropper';
-import { Uploader } from '../../platform/uploader';
-import { createAppControlFake } from '../../platform/testing/app-control.fake';
-import { CameraFake, createCameraFake } from '../../platform/testing/camera.fake';
+import { CameraFake } from '../../platform/testing/camera.fake';
 import { DialogsFake } from '../../platform/testing/dialogs.fake';
-import { FilesFake } from '../../platform/testing/files.fake';
-import { ImageCropperFake } from '../../platform/testing/image-cropper.fake';
 import { UploaderFake } from '../../platform/testing/uploader.fake';
 import { LoginService } from '../../services/login.service';
 import {
@@ -26,26 +18,20 @@ import {
   readUploadAnswer,
   withFileScheme,
 } from './photo-upload';
+import { photoFakes, settle } from './photo-upload.testing';
 
 type Kind = 'foto' | 'rg';
 
 function setup(options: { platform?: string; resolveFailedToast?: string | null } = {}) {
-  const camera = createCameraFake();
-  const cropper = new ImageCropperFake();
-  const files = new FilesFake();
-  const uploader = new UploaderFake();
+  const { camera, cropper, files, uploader, providers } = photoFakes(options.platform ?? 'ios');
   const dialogs = new DialogsFake();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       LoginService,
-      { provide: Camera, useValue: camera },
-      { provide: ImageCropper, useValue: cropper },
-      { provide: Files, useValue: files },
-      { provide: Uploader, useValue: uploader },
+      ...providers,
       { provide: Dialogs, useValue: dialogs },
-      { provide: AppControl, useValue: createAppControlFake(options.platform ?? 'ios') },
     ],
   });
   TestBed.inject(AppSettings).apply({ apiOrigin: 'https://api.example' });
@@ -76,8 +62,6 @@ function setup(options: { platform?: string; resolveFailedToast?: string | null 
   return { pipeline, camera, cropper, files, uploader, dialogs, form, slots, host, loadings };
 }
 
-/** Lets the pipeline run up to its next pending platform call. */
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('file names from a location', () => {
   it.each([
