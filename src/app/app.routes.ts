@@ -10,6 +10,8 @@ function page(name: PageName, loadComponent: Loader) {
 /** The page registry: every page under its route segment, each loaded when first opened. */
 export const routes: Routes = [
   page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
+  page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
+  page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
   page('RegisterPage', () => import('../pages/register/register.page').then((m) => m.RegisterPage)),
   page('PerfilPage', () => import('../pages/perfil/perfil.page').then((m) => m.PerfilPage)),
   page('CategoriaPage', () => import('../pages/categoria/categoria.page').then((m) => m.CategoriaPage)),

@@ -13,6 +13,18 @@ import { RouterNavigation } from '../platform/web/router-navigation';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
+import { DeviceInfo } from '../platform/device-info';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Permissions } from '../platform/permissions';
+import { PushMessaging } from '../platform/push-messaging';
+import { NativeDeviceInfo } from '../platform/native/native-device-info';
+import { NativeLocalNotifications } from '../platform/native/native-local-notifications';
+import { NativePermissions } from '../platform/native/native-permissions';
+import { NativePushMessaging } from '../platform/native/native-push-messaging';
+import { WebDeviceInfo } from '../platform/web/web-device-info';
+import { WebLocalNotifications } from '../platform/web/web-local-notifications';
+import { WebPermissions } from '../platform/web/web-permissions';
+import { WebPushMessaging } from '../platform/web/web-push-messaging';
 import { Camera } from '../platform/camera';
 import { Files } from '../platform/files';
 import { ImageCropper } from '../platform/image-cropper';
@@ -36,6 +48,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
     { provide: AppControl, useClass: WebAppControl },
     { provide: ExternalBrowser, useClass: WebExternalBrowser },
+    { provide: DeviceInfo, useFactory: () => new WebDeviceInfo() },
+    { provide: Permissions, useFactory: () => new WebPermissions() },
+    { provide: PushMessaging, useFactory: () => new WebPushMessaging() },
+    { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
     { provide: Camera, useClass: WebCamera },
     { provide: ImageCropper, useClass: WebImageCropper },
     { provide: Files, useClass: WebFiles },
@@ -45,6 +61,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
     { provide: AppControl, useClass: NativeAppControl },
     { provide: ExternalBrowser, useClass: NativeExternalBrowser },
+    { provide: DeviceInfo, useFactory: () => new NativeDeviceInfo() },
+    { provide: Permissions, useFactory: () => new NativePermissions() },
+    { provide: PushMessaging, useFactory: () => new NativePushMessaging() },
+    { provide: LocalNotifications, useFactory: () => new NativeLocalNotifications() },
     { provide: Camera, useClass: NativeCamera },
     { provide: ImageCropper, useClass: NativeImageCropper },
     { provide: Files, useClass: NativeFiles },
