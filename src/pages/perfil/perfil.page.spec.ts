@@ -1,19 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
-import { AppSettings } from '../../app/settings';
 import { StoreKeys } from '../../app/store-keys';
-import { Dialogs } from '../../platform/dialogs';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation } from '../../platform/navigation';
-import { DialogsFake } from '../../platform/testing/dialogs.fake';
-import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
-import { NavigationFake } from '../../platform/testing/navigation.fake';
 import { Categoria, Profissional } from '../../services/models';
-import { photoFakes, settle } from '../photo-upload/photo-upload.testing';
+import { formPageTestBed, settle } from '../photo-upload/photo-upload.testing';
 import { PerfilPage, PerfilRecord, perfilCheckFailure, perfilRecordOf } from './perfil.page';
 
 const BASE = 'http://api.test/public/api/profissional/';
@@ -41,29 +29,14 @@ const CATEGORIAS: Categoria[] = [
 let verifyHttp: (() => void) | null = null;
 
 function setup(options: { user?: Profissional | null; token?: string } = {}) {
-  const dialogs = new DialogsFake();
-  const navigation = new NavigationFake({ token_user: options.token ?? 'nav-token' });
   const user = options.user === undefined ? USER : options.user;
-  const store = new KeyValueStoreFake(user ? { [StoreKeys.user]: user } : {});
-  const photos = photoFakes();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideIonicAngular(),
-      ...photos.providers,
-      { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
-      { provide: KeyValueStore, useValue: store },
-    ],
+  const bed = formPageTestBed({
+    navParams: { token_user: options.token ?? 'nav-token' },
+    store: user ? { [StoreKeys.user]: user } : {},
   });
-  TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test' });
-  const http = TestBed.inject(HttpTestingController);
-  verifyHttp = () => http.verify();
-  const events = TestBed.inject(AppEvents);
+  verifyHttp = () => bed.http.verify();
   const fixture = TestBed.createComponent(PerfilPage);
-  return { fixture, page: fixture.componentInstance, http, dialogs, store, photos, events };
+  return { ...bed, fixture, page: fixture.componentInstance };
 }
 
 type Env = ReturnType<typeof setup>;

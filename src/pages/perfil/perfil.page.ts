@@ -18,32 +18,17 @@ import { StoreKeys } from '../../app/store-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';
-import { LoginService } from '../../services/login.service';
+import { LoginService, PerfilSaveParams } from '../../services/login.service';
 import { Categoria, Profissional } from '../../services/models';
 import { PageBase, validCPF } from '../page-base';
 import { NO_IMAGE, PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
 import { ServiceListComponent, getSelecteds, selectionOf } from '../register/service-selection';
 
-type Text = string | null | undefined;
-
-/** The profile record, in the order the backend takes it; absent values stay absent. */
-export interface PerfilRecord {
-  token_user: string;
-  nome: Text;
-  cidade: Text;
-  bairro: Text;
-  telefone: Text;
-  nascimento: Text;
-  cpf: Text;
-  cnpj: Text;
-  foto: Text;
-  banco: Text;
-  operacao: Text;
-  conta: Text;
-  agencia: Text;
-  sub_categorias: string;
-}
+/** The profile record, in the order the backend takes it; values the stored user lacks stay absent. */
+export type PerfilRecord = {
+  [K in keyof PerfilSaveParams]: K extends 'token_user' | 'sub_categorias' ? string : string | null | undefined;
+};
 
 export function emptyPerfilRecord(token_user: string): PerfilRecord {
   return {

@@ -1,4 +1,17 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppEvents } from '../../app/app-events';
+import { AppSettings } from '../../app/settings';
+import { Dialogs } from '../../platform/dialogs';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavParams, Navigation } from '../../platform/navigation';
+import { DialogsFake } from '../../platform/testing/dialogs.fake';
+import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
+import { NavigationFake } from '../../platform/testing/navigation.fake';
 import { AppControl } from '../../platform/app-control';
 import { Camera } from '../../platform/camera';
 import { Files } from '../../platform/files';
@@ -42,4 +55,48 @@ export function photoFakes(platform = 'ios'): PhotoFakes {
 /** Lets pending promise work run (the pipeline waits for each platform call in turn). */
 export function settle(): Promise<void> {
   return new Promise<void>((r) => setTimeout(r, 0));
+}
+
+export interface FormPageBed {
+  dialogs: DialogsFake;
+  navigation: NavigationFake;
+  store: KeyValueStoreFake;
+  photos: PhotoFakes;
+  http: HttpTestingController;
+  events: AppEvents;
+}
+
+/**
+ * The test bed of a page with photo slots: real services over a testing HTTP backend at
+ * "http://api.test", fakes for every port.
+ */
+export function formPageTestBed(
+  options: { navParams?: NavParams; store?: Record<string, unknown>; providers?: Provider[] } = {},
+): FormPageBed {
+  const dialogs = new DialogsFake();
+  const navigation = new NavigationFake(options.navParams ?? {});
+  const store = new KeyValueStoreFake(options.store ?? {});
+  const photos = photoFakes();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideIonicAngular(),
+      ...photos.providers,
+      { provide: Dialogs, useValue: dialogs },
+      { provide: Navigation, useValue: navigation },
+      { provide: KeyValueStore, useValue: store },
+      ...(options.providers ?? []),
+    ],
+  });
+  TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test', siteOrigin: 'https://site.test' });
+  return {
+    dialogs,
+    navigation,
+    store,
+    photos,
+    http: TestBed.inject(HttpTestingController),
+    events: TestBed.inject(AppEvents),
+  };
 }

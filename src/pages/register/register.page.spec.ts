@@ -1,21 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
-import { AppSettings } from '../../app/settings';
-import { Dialogs } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation } from '../../platform/navigation';
-import { DialogsFake } from '../../platform/testing/dialogs.fake';
 import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
-import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
-import { NavigationFake } from '../../platform/testing/navigation.fake';
 import { CONNECTION_ERROR } from '../../services/api-response';
 import { Categoria } from '../../services/models';
-import { photoFakes, settle } from '../photo-upload/photo-upload.testing';
+import { formPageTestBed, settle } from '../photo-upload/photo-upload.testing';
 import { RegisterPage, RegisterRecord, newRegisterRecord, registerCheckFailure } from './register.page';
 import { getSelecteds } from './service-selection';
 
@@ -37,32 +25,12 @@ function validRecord(): RegisterRecord {
 }
 
 function setup(options: { render?: boolean } = {}) {
-  const dialogs = new DialogsFake();
-  const navigation = new NavigationFake();
-  const store = new KeyValueStoreFake();
   const browser = new ExternalBrowserFake();
-  const photos = photoFakes();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideIonicAngular(),
-      ...photos.providers,
-      { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
-      { provide: KeyValueStore, useValue: store },
-      { provide: ExternalBrowser, useValue: browser },
-    ],
-  });
-  TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test', siteOrigin: 'https://site.test' });
-  const http = TestBed.inject(HttpTestingController);
-  const events = TestBed.inject(AppEvents);
+  const bed = formPageTestBed({ providers: [{ provide: ExternalBrowser, useValue: browser }] });
   const fixture = TestBed.createComponent(RegisterPage);
   if (options.render) fixture.detectChanges();
-  const page = fixture.componentInstance;
-  verifyHttp = () => http.verify();
-  return { fixture, page, http, dialogs, navigation, store, browser, photos, events };
+  verifyHttp = () => bed.http.verify();
+  return { ...bed, fixture, page: fixture.componentInstance, browser };
 }
 
 let verifyHttp: (() => void) | null = null;

@@ -19,40 +19,19 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
-import { LoginService } from '../../services/login.service';
+import { LoginService, RegistrarParams } from '../../services/login.service';
 import { Categoria } from '../../services/models';
 import { PageBase } from '../page-base';
 import { NO_IMAGE, PhotoPipeline } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
 import { ServiceListComponent, getSelecteds } from './service-selection';
 
-/** The registration record, in the order the backend takes it. */
-export interface RegisterRecord {
-  nome: string;
-  cidade: string;
-  bairro: string;
-  atuando: string;
-  cpf: string;
-  cnpj: string;
-  telefone: string;
-  email: string;
-  foto: string;
-  senha: string;
-  nascimento: string;
-  confirmarsenha: string;
-  sub_categorias: string;
-  banco: string;
-  operacao: string;
-  codigo: string;
-  conta: string;
-  agencia: string;
-  instagram: string;
-  facebook: string;
-  termo: boolean;
+/** The registration record; the document photos are absent until their upload has succeeded. */
+export type RegisterRecord = Omit<RegistrarParams, 'foto_rg' | 'foto_cpf' | 'foto_res'> & {
   foto_rg: string | null;
   foto_cpf: string | null;
   foto_res: string | null;
-}
+};
 
 export type RegisterPhotoKind = 'foto' | 'rg' | 'cpf' | 'res';
 
