@@ -18,7 +18,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       position: relative; display: block; width: 100%; padding: 0; border: 0;
       background: none; cursor: pointer;
     }
-    img { display: block; width: 100%; max-height: 260px; object-fit: cover; }
+    img { display: block; width: 100%; height: var(--photo-height, 240px); object-fit: cover; }
     .caption {
       position: absolute; left: 0; right: 0; bottom: 12px; padding: 6px 12px;
       text-align: center; color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.45);

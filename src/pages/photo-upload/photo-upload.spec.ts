@@ -111,6 +111,7 @@ describe('pathForImage', () => {
     [null, ''],
     ['http://api.example/public/uploads/a.jpg', 'http://api.example/public/uploads/a.jpg'],
     ['https://api.example/public/uploads/a.jpg', 'https://api.example/public/uploads/a.jpg'],
+    ['/public/uploads/photos_profissionais/a.jpg', '/public/uploads/photos_profissionais/a.jpg'],
     ['1700000000000.jpg', 'file:///data/app/1700000000000.jpg'],
   ])('%s gives %s', (value, path) => {
     const { pipeline } = setup();

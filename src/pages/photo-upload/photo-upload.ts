@@ -138,10 +138,13 @@ export class PhotoPipeline<K extends string> {
     await this.uploadImage(kind);
   }
 
-  /** null gives ""; web addresses stay as they are; anything else is a name in the data directory. */
+  /**
+   * null gives ""; addresses (http, https, or from the root of the app's own origin when the
+   * backend is served there) stay as they are; anything else is a name in the data directory.
+   */
   pathForImage(value: string | null | undefined): string {
     if (value === null || value === undefined) return '';
-    if (/https?:/i.test(value)) return value;
+    if (/https?:/i.test(value) || value.startsWith('/')) return value;
     return this.files.dataDirectory + value;
   }
 

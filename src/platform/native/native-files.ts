@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Files, isRemoteAddress } from '../files';
+import { Files } from '../files';
 
 /** Capacitor Filesystem; the data directory is the app's private `Directory.Data`. */
 @Injectable()
@@ -25,7 +25,8 @@ export class NativeFiles extends Files {
     await Filesystem.copy({ from: directory + fileName, to: newFileName, toDirectory: Directory.Data });
   }
 
+  /** Files of the device are served to the web view through Capacitor; addresses stay as they are. */
   displayUrl(path: string): string {
-    return isRemoteAddress(path) ? path : Capacitor.convertFileSrc(path);
+    return path.startsWith('file://') ? Capacitor.convertFileSrc(path) : path;
   }
 }
