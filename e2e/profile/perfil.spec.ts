@@ -1,11 +1,13 @@
 import { expect, test } from '../fixtures';
 import { PICTURES, field, pickPhoto } from '../helpers/profile';
-import { openMenuEntry, readStore, startLoggedIn } from '../helpers/session';
+import { openSideMenu } from '../helpers/login';
+import { readStore, startLoggedIn } from '../helpers/session';
 
 test('the profile saves a changed name and a new photo; the menu picture changes after the save', async ({ page, sandbox }) => {
   const user = await startLoggedIn(page, sandbox);
   await page.clock.runFor(600);
-  await openMenuEntry(page, 'Meu perfil');
+  const menu = await openSideMenu(page);
+  await menu.getByText('Meu perfil', { exact: true }).click();
   await expect(page).toHaveURL(/\/perfil$/);
   const nome = field(page, 'page-perfil', 'nome');
   await expect(nome).toHaveValue(user.nome ?? '');
