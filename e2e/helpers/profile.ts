@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { join } from 'node:path';
+import { startApp } from './login';
 
 /** Small pictures made with ImageMagick, one per slot. */
 export const PICTURES = {
@@ -28,6 +29,36 @@ export const NEW_PRO = {
 };
 
 export type NewPro = typeof NEW_PRO;
+
+/** Time for a slide, menu or page transition under Playwright's clock. */
+const TRANSITION_MS = 1000;
+
+/**
+ * From a first start to the registration page: through the slides (each transition run out on
+ * the clock before the next tap), the login page and its "Cadastre-se".
+ */
+export async function openRegisterPage(page: Page): Promise<void> {
+  await startApp(page);
+  await expect(page).toHaveURL(/\/intro$/);
+  for (let i = 0; i < 2; i++) {
+    await page.locator('swiper-slide.swiper-slide-active').getByRole('button', { name: 'Pular' }).click();
+    await page.clock.runFor(TRANSITION_MS);
+  }
+  await page.locator('swiper-slide.swiper-slide-active ion-button.continuar').click();
+  await page.clock.runFor(TRANSITION_MS);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.locator('page-login').getByText('Cadastre-se').click();
+  await page.clock.runFor(TRANSITION_MS);
+  await expect(page).toHaveURL(/\/register$/);
+}
+
+/** Opens a side-menu entry and lets the menu close and the page open. */
+export async function openMenuPage(page: Page, title: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await page.clock.runFor(TRANSITION_MS);
+  await page.locator('ion-menu').getByText(title, { exact: true }).click();
+  await page.clock.runFor(TRANSITION_MS);
+}
 
 /** The native input inside a page's field, by the field's name. */
 export function field(page: Page, pageSelector: string, name: string): Locator {

@@ -1,13 +1,11 @@
 import { expect, test } from '../fixtures';
-import { PICTURES, field, pickPhoto } from '../helpers/profile';
-import { openSideMenu } from '../helpers/login';
+import { PICTURES, field, openMenuPage, pickPhoto } from '../helpers/profile';
 import { readStore, startLoggedIn } from '../helpers/session';
 
 test('the profile saves a changed name and a new photo; the menu picture changes after the save', async ({ page, sandbox }) => {
   const user = await startLoggedIn(page, sandbox);
   await page.clock.runFor(600);
-  const menu = await openSideMenu(page);
-  await menu.getByText('Meu perfil', { exact: true }).click();
+  await openMenuPage(page, 'Meu perfil');
   await expect(page).toHaveURL(/\/perfil$/);
   const nome = field(page, 'page-perfil', 'nome');
   await expect(nome).toHaveValue(user.nome ?? '');

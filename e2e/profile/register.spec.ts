@@ -1,13 +1,11 @@
 import { DEMO, expect, test } from '../fixtures';
-import { openLoginPage, whenAlertPresented } from '../helpers/login';
-import { NEW_PRO, alertLines, fillRegistration } from '../helpers/profile';
+import { whenAlertPresented } from '../helpers/login';
+import { NEW_PRO, alertLines, fillRegistration, openRegisterPage } from '../helpers/profile';
 import { readStore } from '../helpers/session';
 
 test.describe('registration', () => {
   test.beforeEach(async ({ page }) => {
-    await openLoginPage(page);
-    await page.locator('page-login').getByText('Cadastre-se').click();
-    await expect(page).toHaveURL(/\/register$/);
+    await openRegisterPage(page);
     // The categories load on the first display; the service list needs them.
     await expect(page.locator('page-register app-service-list ion-checkbox').first()).toBeVisible();
   });
