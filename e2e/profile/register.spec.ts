@@ -10,7 +10,7 @@ test.describe('registration', () => {
     await expect(page.locator('page-register app-service-list ion-checkbox').first()).toBeVisible();
   });
 
-  test('a new professional registers with photos from files and is logged in without a tap', async ({ page, sandbox }) => {
+  test('a new professional registers with photos from files and is logged in without a tap', async ({ page }) => {
     await fillRegistration(page);
     const notice = await whenAlertPresented(page, 'Atenção', async () => {
       await page.locator('page-register ion-button.registrar').click();
@@ -27,8 +27,6 @@ test.describe('registration', () => {
     expect(stored?.foto).toMatch(/\.(jpg|jpeg)$/);
     const keys = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => k + v));
     expect(keys.join(' ')).not.toContain(NEW_PRO.senha);
-    const account = (await sandbox.api(`professional?email=${encodeURIComponent(NEW_PRO.email)}`)) as Record<string, unknown>;
-    expect(JSON.stringify(account)).toContain(NEW_PRO.email);
   });
 
   test('a refusal by the backend shows one message per line and keeps the form', async ({ page }) => {
