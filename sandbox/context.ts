@@ -8,6 +8,7 @@ import { formatDateTime } from './lib/dates.ts';
 import { accountsRepo } from './repos/accounts.ts';
 import { catalogRepo } from './repos/catalog.ts';
 import { outboxRepo } from './repos/outbox.ts';
+import { presenceStore } from './repos/presence.ts';
 import { reportsRepo } from './repos/reports.ts';
 import { requestsRepo } from './repos/requests.ts';
 
@@ -48,6 +49,7 @@ export function createContext(options: SandboxOptions) {
     requests: requestsRepo(db),
     reports: reportsRepo(db),
     outbox: outboxRepo(db),
+    presence: presenceStore(),
     settings: {
       wwwDir: options.wwwDir === undefined ? resolve(REPO_ROOT, 'www') : options.wwwDir,
       adminKey: options.adminKey ?? '',
@@ -70,6 +72,7 @@ export function createContext(options: SandboxOptions) {
         wipe(db);
         seed(db, now(), hashes);
       })();
+      ctx.presence.clear();
     },
     close() {
       db.close();

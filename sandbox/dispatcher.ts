@@ -57,13 +57,10 @@ export function dispatch(ctx: Sandbox, input: DispatchInput): DispatchResult {
   if (!first) return { ok: false, status: 409, error: 'Este profissional não oferece nenhum serviço.' };
   const subs = selected.filter((s) => s.categoria_id === first.categoria_id).slice(0, 2);
 
-  const clientes = ctx.db.prepare('SELECT * FROM clientes ORDER BY id').all() as {
-    id: number; endereco: string; latitude: number; longitude: number;
-  }[];
-  const count = (ctx.db.prepare('SELECT count(*) AS n FROM agendamentos').get() as { n: number }).n;
+  const clientes = ctx.requests.clientes();
   const cliente = input.cliente_id !== undefined
     ? clientes.find((c) => c.id === input.cliente_id)
-    : clientes[count % clientes.length];
+    : clientes[ctx.requests.countAgendamentos() % clientes.length];
   if (!cliente) return { ok: false, status: 404, error: 'Cliente não encontrado.' };
 
   const total = money(subs.reduce((s, sub) => s + sub.valor, 0));

@@ -47,7 +47,11 @@ async function loadProfessionals() {
     if (p.active_request) {
       const pick = document.createElement('button');
       pick.textContent = 'Usar';
-      pick.onclick = () => { $('#chat [name=id]').value = p.active_request.id; };
+      pick.onclick = () => {
+        $('#chat [name=id]').value = p.active_request.id;
+        $('#chat [name=agendamento_id]').value = p.active_request.agendamento_id;
+        loadConversation().catch(() => {});
+      };
       actions.append(pick);
     }
     body.append(tr);

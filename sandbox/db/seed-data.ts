@@ -1,3 +1,5 @@
+import type { ProfissionalRow } from '../repos/accounts.ts';
+
 /**
  * Demo data. The demo passwords live here (and in the README) so that anyone can log in;
  * the server code knows none of them.
@@ -13,31 +15,21 @@ export const CATEGORIAS = [
 
 export type SubName = (typeof CATEGORIAS)[number]['subs'][number][0];
 
-export interface DemoAccount {
+/** A demo professional: the stored columns, plus the password in clear and the links by key. */
+export type DemoAccount = Pick<
+  ProfissionalRow,
+  'nome' | 'email' | 'telefone' | 'cidade' | 'bairro' | 'nascimento' | 'cpf' | 'cnpj' | 'banco' | 'operacao' | 'conta' |
+  'agencia' | 'atuando' | 'instagram' | 'facebook'
+> & {
   key: string;
-  nome: string;
-  email: string;
   senha: string;
   status: 'A' | 'P';
   foto: string;
-  telefone: string;
-  cidade: string;
-  bairro: string;
-  nascimento: string;
-  cpf: string;
-  cnpj: string;
-  banco: string;
-  operacao: string;
-  conta: string;
-  agencia: string;
-  atuando: string;
-  instagram: string;
-  facebook: string;
   docs?: { rg: string; cpf: string; res: string };
   codigo: string;
   indicadoPor?: string;
   services: SubName[];
-}
+};
 
 export const ACCOUNTS: DemoAccount[] = [
   {

@@ -27,9 +27,6 @@ export interface ProfissionalRow {
   codigo_indicacao: string;
   indicado_por: number | null;
   online: number;
-  polls: number;
-  last_latitude: number | null;
-  last_longitude: number | null;
   recovery_hash: string | null;
   recovery_expires_at: number | null;
   recovery_attempts: number;
@@ -43,32 +40,7 @@ export interface SessionUser {
   online: number;
 }
 
-export interface NewProfissional {
-  nome: string;
-  email: string;
-  senha_hash: string;
-  status: string;
-  foto: string | null;
-  telefone: string;
-  cidade: string;
-  bairro: string;
-  nascimento: string;
-  cpf: string;
-  cnpj: string;
-  banco: string;
-  operacao: string;
-  conta: string;
-  agencia: string;
-  atuando: string;
-  instagram: string;
-  facebook: string;
-  foto_rg: string | null;
-  foto_cpf: string | null;
-  foto_res: string | null;
-  codigo_indicacao: string;
-  indicado_por: number | null;
-  created_at: string;
-}
+export type NewProfissional = Omit<ProfissionalRow, 'id' | 'online' | 'recovery_hash' | 'recovery_expires_at' | 'recovery_attempts'>;
 
 export type ProfileFields = Pick<
   ProfissionalRow,
@@ -118,9 +90,6 @@ export function accountsRepo(db: Db) {
   const setRecovery = db.prepare('UPDATE profissionais SET recovery_hash = ?, recovery_expires_at = ?, recovery_attempts = 0 WHERE id = ?');
   const bumpRecovery = db.prepare('UPDATE profissionais SET recovery_attempts = recovery_attempts + 1 WHERE id = ?');
   const setOnline = db.prepare('UPDATE profissionais SET online = ? WHERE id = ?');
-  const recordPoll = db.prepare(
-    'UPDATE profissionais SET polls = polls + 1, last_latitude = coalesce(?, last_latitude), last_longitude = coalesce(?, last_longitude) WHERE id = ?',
-  );
   const savePush = db.prepare('UPDATE profissionais SET push_platform = ?, push_token = ?, push_uuid = ? WHERE id = ?');
   const setStatus = db.prepare('UPDATE profissionais SET status = ? WHERE id = ?');
   const updateProfile = db.prepare(`UPDATE profissionais SET nome = @nome, cidade = @cidade, bairro = @bairro, telefone = @telefone,
@@ -170,7 +139,6 @@ export function accountsRepo(db: Db) {
     setRecovery: (id: number, hash: string, expiresAt: number) => setRecovery.run(hash, expiresAt, id),
     countRecoveryAttempt: (id: number) => bumpRecovery.run(id),
     setOnline: (id: number, online: boolean) => setOnline.run(online ? 1 : 0, id),
-    recordPoll: (id: number, lat: number | null, lng: number | null) => recordPoll.run(lat, lng, id),
     savePush: (id: number, platform: string | null, token: string | null, uuid: string | null) =>
       savePush.run(platform, token, uuid, id),
     approve: (id: number) => setStatus.run('A', id),

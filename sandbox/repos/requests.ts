@@ -60,7 +60,7 @@ export function requestsRepo(db: Db) {
     WHERE r.profissional_id = ? AND r.status = 'accepted' AND a.tipo_agendamento = 1
       AND a.status IN ('aceito', 'a_caminho', 'no_local', 'finalizado')
     ORDER BY r.id DESC LIMIT 1`);
-  const latestOpen = db.prepare<[number], { id: number; request_status: string; status: string }>(`SELECT r.id,
+  const latestOpen = db.prepare<[number], { id: number; agendamento_id: number; request_status: string; status: string }>(`SELECT r.id, r.agendamento_id,
     r.status AS request_status, a.status FROM agendamento_requests r JOIN agendamentos a ON a.id = r.agendamento_id
     WHERE r.profissional_id = ? AND ((r.status = 'offered' AND a.status = 'pendente')
       OR (r.status = 'accepted' AND a.status IN ('aceito', 'a_caminho', 'no_local', 'finalizado')))
@@ -92,6 +92,10 @@ export function requestsRepo(db: Db) {
     VALUES (@clienteId, @categoriaId, @latitude, @longitude, @endereco, @dataHora, @tipoAgendamento, @tipoPagamento, @troco,
     @valorTotal, @desconto, @valorDesconto, 'pendente', @createdAt)`);
   const insertLine = db.prepare('INSERT INTO agendamentos_sub_categorias (agendamento_id, sub_categoria_id) VALUES (?, ?)');
+  const clientes = db.prepare<[], { id: number; endereco: string; latitude: number; longitude: number }>(
+    'SELECT id, endereco, latitude, longitude FROM clientes ORDER BY id',
+  );
+  const countAgendamentos = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM agendamentos');
   const insertRequest = db.prepare(
     "INSERT INTO agendamento_requests (agendamento_id, profissional_id, status, created_at) VALUES (?, ?, 'offered', ?)",
   );
@@ -232,15 +236,17 @@ export function requestsRepo(db: Db) {
     },
 
     agendamento: (id: number) => agendamentoOf.get(id),
+    clientes: () => clientes.all(),
+    countAgendamentos: () => countAgendamentos.get()?.n ?? 0,
     chat: (agendamentoId: number) => chatOf.all(agendamentoId),
     addMessage: (agendamentoId: number, tipo: 1 | 2, mensagem: string, now: string) =>
       Number(insertChat.run(agendamentoId, tipo, mensagem, now).lastInsertRowid),
 
     /** For the operator: the request this professional has in hand, if any. */
-    openRequestOf(profissionalId: number): { id: number; status: string } | null {
+    openRequestOf(profissionalId: number): { id: number; status: string; agendamento_id: number } | null {
       const row = latestOpen.get(profissionalId);
       if (!row) return null;
-      return { id: row.id, status: row.request_status === 'offered' ? 'offered' : row.status };
+      return { id: row.id, status: row.request_status === 'offered' ? 'offered' : row.status, agendamento_id: row.agendamento_id };
     },
   };
 }

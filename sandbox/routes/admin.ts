@@ -105,9 +105,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Sandbox) {
     if (!pro) return reply.code(404).send({ error: 'Profissional não encontrado.' });
     return {
       online: pro.online === 1,
-      polls: pro.polls,
-      last_latitude: pro.last_latitude,
-      last_longitude: pro.last_longitude,
+      ...ctx.presence.of(pro.id),
       active_request: ctx.requests.openRequestOf(pro.id),
     };
   });
@@ -115,7 +113,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Sandbox) {
   /** For the console's picker. */
   app.get(prefix + 'professionals', () =>
     ctx.accounts.all().map((p) => ({
-      email: p.email, nome: p.nome, status: p.status, online: p.online === 1, polls: p.polls,
+      email: p.email, nome: p.nome, status: p.status, online: p.online === 1, polls: ctx.presence.of(p.id).polls,
       active_request: ctx.requests.openRequestOf(p.id),
     })),
   );

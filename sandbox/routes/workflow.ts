@@ -28,7 +28,7 @@ export function workflowRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   api.user('check_agendamento', (request, user) => {
     const q = request.query;
-    ctx.accounts.recordPoll(user.id, coordinate(q, 'latitude', 90), coordinate(q, 'longitude', 180));
+    ctx.presence.recordPoll(user.id, coordinate(q, 'latitude', 90), coordinate(q, 'longitude', 180));
     const status = param(q, 'status');
     if (status === 'ACCEPT_REQUEST') {
       // Offers reach only approved professionals who are online; one made meanwhile waits.

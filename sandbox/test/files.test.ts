@@ -111,3 +111,23 @@ describe('the console and admin API', () => {
     expect((await t.admin('POST', 'approve', { email: 'x@y.z' })).status).toBe(404);
   });
 });
+
+describe('automatic dispatch', () => {
+  it('offers one request at a time to each online professional', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const t = await makeApp({ autoDispatchSeconds: 30 });
+      const token = await t.online();
+      vi.advanceTimersByTime(30_000);
+      vi.advanceTimersByTime(30_000);
+      const offer = await t.poll(token, 'ACCEPT_REQUEST');
+      expect(offer.body['success']).toBe(true);
+      const open = t.app.sandbox.db.prepare("SELECT count(*) AS n FROM agendamento_requests WHERE status = 'offered'").get() as { n: number };
+      expect(open.n).toBe(1);
+      expect((await t.admin('GET', 'professional?email=rita@kesto.app')).body.active_request).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -112,7 +112,7 @@ describe('accepting', () => {
     expect(res.body['url_foto']).toMatch(/photos_clientes\/$/);
     const poll = await t.poll(token, 'ACCEPTED_REQUEST', id);
     expect(poll.body).toMatchObject({ success: true, row: { id }, chat: [] });
-    expect((await t.admin('GET', `professional?email=${DEMO.email}`)).body.active_request).toEqual({ id, status: 'aceito' });
+    expect((await t.admin('GET', `professional?email=${DEMO.email}`)).body.active_request).toEqual({ id, status: 'aceito', agendamento_id: res.body['data'].agendamento.id });
   });
 
   it('refuses a request the client withdrew', async () => {
