@@ -12,6 +12,7 @@ export const routes: Routes = [
   page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
   page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
   page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
+  page('AgendamentoMapaPage', () => import('../pages/agendamento-mapa/agendamento-mapa.page').then((m) => m.AgendamentoMapaPage)),
   page('RegisterPage', () => import('../pages/register/register.page').then((m) => m.RegisterPage)),
   page('PerfilPage', () => import('../pages/perfil/perfil.page').then((m) => m.PerfilPage)),
   page('CategoriaPage', () => import('../pages/categoria/categoria.page').then((m) => m.CategoriaPage)),
