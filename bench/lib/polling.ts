@@ -9,7 +9,6 @@ import { Counters, timerProbe } from './probes';
 /** The requests screen polls every 5 s while online. */
 export const POLL_MS = 5000;
 const HEAP_SLACK_BYTES = 1024 * 1024;
-const SANDBOX_PORT = 9290;
 const WARM_UP_TRIPS = 10;
 
 export interface PollingResult {
@@ -52,7 +51,7 @@ export async function measureDayOfPolling(
   let sandbox: SandboxServer | null = null;
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ['geolocation'] });
   try {
-    sandbox = await SandboxServer.start(SANDBOX_PORT);
+    sandbox = await SandboxServer.start();
     const user = await backendLogin(sandbox);
     const email = String(user['email'] ?? 'demo@kesto.app');
     const pollCount = async () =>
