@@ -8,11 +8,14 @@ import { Navigation } from '../platform/navigation';
 import { NativeAppControl } from '../platform/native/native-app-control';
 import { NativeExternalBrowser } from '../platform/native/native-external-browser';
 import { NativeKeyValueStore } from '../platform/native/native-key-value-store';
+import { NativeShareSheet } from '../platform/native/native-share-sheet';
+import { ShareSheet } from '../platform/share-sheet';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { RouterNavigation } from '../platform/web/router-navigation';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
+import { WebShareSheet } from '../platform/web/web-share-sheet';
 
 /** The one place that decides which adapter serves each platform port. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -24,11 +27,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
     { provide: AppControl, useClass: WebAppControl },
     { provide: ExternalBrowser, useClass: WebExternalBrowser },
+    { provide: ShareSheet, useClass: WebShareSheet },
   ];
   const phone: Provider[] = [
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
     { provide: AppControl, useClass: NativeAppControl },
     { provide: ExternalBrowser, useClass: NativeExternalBrowser },
+    { provide: ShareSheet, useClass: NativeShareSheet },
   ];
   return makeEnvironmentProviders([...common, ...(native ? phone : web)]);
 }
