@@ -40,6 +40,17 @@ export interface HarnessOptions {
 
 const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 
+/**
+ * An element's text. Ionic's scoped components (ion-label, ion-note...) hide their slotted
+ * children from textContent in jsdom, so the text is read from a copy of the markup.
+ */
+function textIn(e: Element | null): string {
+  if (!e) return '';
+  const copy = document.createElement('template');
+  copy.innerHTML = e.innerHTML;
+  return squash(copy.content.textContent);
+}
+
 /** Creates a page on the platform fakes, its services replaced, and renders it once. */
 export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): PageHarness<P> {
   const nav = new NavigationFake(options.params ?? {});
@@ -73,11 +84,11 @@ export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): Page
     store,
     browser,
     share,
-    text: (selector) => squash(el.querySelector(selector)?.textContent),
-    texts: (selector) => [...el.querySelectorAll(selector)].map((e) => squash(e.textContent)),
+    text: (selector) => textIn(el.querySelector(selector)),
+    texts: (selector) => [...el.querySelectorAll(selector)].map(textIn),
     emptyBlock: () => {
       const block = el.querySelector('app-empty-block');
-      return block ? [squash(block.querySelector('h2')?.textContent), squash(block.querySelector('p')?.textContent)] : null;
+      return block ? [textIn(block.querySelector('h2')), textIn(block.querySelector('p'))] : null;
     },
   };
 }
