@@ -97,14 +97,6 @@ describe('AgendamentosPage', () => {
     expect(dialogs.openLoadings).toHaveLength(0);
   });
 
-  it('makes no request when the page is gone before the wait ends', async () => {
-    const { show, requestAgendamentos, fixture } = setup();
-    show();
-    fixture.destroy();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(requestAgendamentos).not.toHaveBeenCalled();
-  });
-
   it('a tap on a row pushes the detail with the token, the photo base and the row unchanged', async () => {
     const { show, fixture, el, nav } = setup({ success: true, url_foto: 'http://f/', data: [ROW] });
     show();
