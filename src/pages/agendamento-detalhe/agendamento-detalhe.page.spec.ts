@@ -1,7 +1,7 @@
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { AgendamentoDetalhePage } from './agendamento-detalhe.page';
 
 const ROW: AgendamentoAgendado = {
@@ -13,10 +13,7 @@ const ROW: AgendamentoAgendado = {
 };
 
 function setup(row: AgendamentoAgendado = ROW, ...answers: (ApiResponse | PendingAnswer)[]) {
-  const requestAgendamentoCancelar = vi.fn((_p: { token_user: string; id: unknown }) => {
-    const next = answers.shift() ?? localFailure();
-    return next instanceof PendingAnswer ? next.promise : Promise.resolve(next);
-  });
+  const requestAgendamentoCancelar = answering<{ token_user: string; id: unknown }>(...answers);
   const h = createPage(AgendamentoDetalhePage, {
     params: { token_user: 'tok-1', url_foto: 'http://fotos.test/c/', item: row },
     services: [[AgendamentosService, { requestAgendamentoCancelar }]],

@@ -1,6 +1,6 @@
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { ApiResponse, localFailure } from '../../services/api-response';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { AgendamentosPage } from './agendamentos.page';
 import { AgendamentoAgendado } from './agendamento-agendado';
 
@@ -13,10 +13,7 @@ const ROW: AgendamentoAgendado = {
 };
 
 function setup(...answers: (ApiResponse | PendingAnswer)[]) {
-  const requestAgendamentos = vi.fn((_p: { token_user: string }) => {
-    const next = answers.shift() ?? localFailure();
-    return next instanceof PendingAnswer ? next.promise : Promise.resolve(next);
-  });
+  const requestAgendamentos = answering<{ token_user: string }>(...answers);
   const h = createPage(AgendamentosPage, {
     params: { token_user: 'tok-1' },
     services: [[AgendamentosService, { requestAgendamentos }]],

@@ -1,14 +1,12 @@
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { LoginService } from '../../services/login.service';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { ContatoForm, ContatoPage } from './contato.page';
 
 const USER = { remember_token: 'tok-1', nome: 'Ana Souza', email: 'demo@kesto.app', telefone: '(85) 99999-0000' };
 
 function setup(answer: ApiResponse | PendingAnswer = { success: true, message: 'Mensagem enviada!' }, user: unknown = USER) {
-  const requestSendContato = vi.fn((_p: ContatoForm) =>
-    answer instanceof PendingAnswer ? answer.promise : Promise.resolve(answer),
-  );
+  const requestSendContato = answering<ContatoForm>(answer);
   const h = createPage(ContatoPage, {
     params: { token_user: 'tok-1' },
     store: user ? { user_usuario_service: user } : {},

@@ -1,6 +1,6 @@
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { FinalizadosService } from '../../services/finalizados.service';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { AgendamentoFinalizado, FinalizadosPage } from './finalizados.page';
 
 const ROW: AgendamentoFinalizado = {
@@ -14,19 +14,12 @@ const ROW: AgendamentoFinalizado = {
 };
 
 function setup(...answers: (ApiResponse | PendingAnswer)[]) {
-  const requestFinalizados = vi.fn((_p: { page: number; length: number; token_user: string }) => {
-    const next = answers.shift() ?? localFailure();
-    return next instanceof PendingAnswer ? next.promise : Promise.resolve(next);
-  });
+  const requestFinalizados = answering<{ page: number; length: number; token_user: string }>(...answers);
   const h = createPage(FinalizadosPage, {
     params: { token_user: 'tok-1' },
     services: [[FinalizadosService, { requestFinalizados }]],
   });
-  const loaded = async () => {
-    await vi.advanceTimersByTimeAsync(200);
-    h.fixture.detectChanges();
-  };
-  return { ...h, requestFinalizados, loaded };
+  return { ...h, requestFinalizados };
 }
 
 describe('FinalizadosPage', () => {

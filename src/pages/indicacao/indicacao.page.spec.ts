@@ -1,25 +1,19 @@
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { IndicacaoService } from '../../services/indicacao.service';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { IndicacaoPage } from './indicacao.page';
 
 const MENSAGEM = 'Use meu código ANA-2027 na Kesto & ganhe 10% no 1º serviço: https://kesto.test/i/ANA-2027';
 const ANSWER = { success: true, codigo: 'ANA-2027', mensagem: MENSAGEM, pontuacao: 50, url: 'https://kesto.test/i/ANA-2027' };
 
 function setup(answer: ApiResponse | PendingAnswer = ANSWER) {
-  const requestIndicacao = vi.fn((_p: { token_user: string }) =>
-    answer instanceof PendingAnswer ? answer.promise : Promise.resolve(answer),
-  );
+  const requestIndicacao = answering<{ token_user: string }>(answer);
   const h = createPage(IndicacaoPage, {
     params: { token_user: 'tok-1' },
     services: [[IndicacaoService, { requestIndicacao }]],
   });
-  const loaded = async () => {
-    await vi.advanceTimersByTimeAsync(200);
-    h.fixture.detectChanges();
-  };
   const tap = (selector: string) => (h.el.querySelector(selector) as HTMLElement).click();
-  return { ...h, requestIndicacao, loaded, tap };
+  return { ...h, requestIndicacao, tap };
 }
 
 describe('IndicacaoPage', () => {

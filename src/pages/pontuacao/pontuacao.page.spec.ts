@@ -1,24 +1,18 @@
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { PontuacaoPage } from './pontuacao.page';
 
 const SERVICO = { created_at: '2026-11-30 18:45:10', pontuacao: 10, id_profissional_indicado: null };
 const INDICACAO = { created_at: '2026-12-02 08:00:00', pontuacao: 50, id_profissional_indicado: 57 };
 
 function setup(answer: ApiResponse | PendingAnswer) {
-  const requestRelatoriosPontuacao = vi.fn((_p: { token_user: string }) =>
-    answer instanceof PendingAnswer ? answer.promise : Promise.resolve(answer),
-  );
+  const requestRelatoriosPontuacao = answering<{ token_user: string }>(answer);
   const h = createPage(PontuacaoPage, {
     params: { token_user: 'tok-1' },
     services: [[RelatoriosService, { requestRelatoriosPontuacao }]],
   });
-  const loaded = async () => {
-    await vi.advanceTimersByTimeAsync(200);
-    h.fixture.detectChanges();
-  };
-  return { ...h, requestRelatoriosPontuacao, loaded };
+  return { ...h, requestRelatoriosPontuacao };
 }
 
 describe('PontuacaoPage', () => {

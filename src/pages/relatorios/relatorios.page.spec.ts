@@ -1,7 +1,7 @@
 import { ApiResponse, CONNECTION_ERROR, localFailure } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { createPage, PendingAnswer } from '../testing/page-harness';
+import { answering, createPage, PendingAnswer } from '../testing/page-harness';
 import { RelatoriosPage } from './relatorios.page';
 
 const CASH: Pagamento = {
@@ -15,25 +15,16 @@ const CARD: Pagamento = { ...CASH, tipo_pagamento: 1, desconto: 24, valor_descon
 const REPORT = { success: true, valor_geral: 84.7, valor_pendente: 12.5, data: [CASH, CARD] };
 
 type Answer = ApiResponse | PendingAnswer;
-const next = (queue: Answer[]) => {
-  const a = queue.shift() ?? localFailure();
-  return a instanceof PendingAnswer ? a.promise : Promise.resolve(a);
-};
 
 function setup(report: Answer = REPORT, ...boletos: Answer[]) {
-  const reports = [report];
-  const requestRelatorios = vi.fn((_p: { token_user: string }) => next(reports));
-  const requestPagamentoBoleto = vi.fn((_p: { token_user: string }) => next(boletos));
+  const requestRelatorios = answering<{ token_user: string }>(report);
+  const requestPagamentoBoleto = answering<{ token_user: string }>(...boletos);
   const h = createPage(RelatoriosPage, {
     params: { token_user: 'tok-1' },
     services: [[RelatoriosService, { requestRelatorios, requestPagamentoBoleto }]],
   });
-  const loaded = async () => {
-    await vi.advanceTimersByTimeAsync(200);
-    h.fixture.detectChanges();
-  };
   const footer = () => h.el.querySelector('ion-footer ion-button') as HTMLElement & { color?: string };
-  return { ...h, requestRelatorios, requestPagamentoBoleto, loaded, footer };
+  return { ...h, requestRelatorios, requestPagamentoBoleto, footer };
 }
 
 describe('RelatoriosPage', () => {

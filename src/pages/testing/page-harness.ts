@@ -2,6 +2,7 @@ import { ProviderToken, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
 import { Dialogs } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -12,7 +13,7 @@ import { ExternalBrowserFake } from '../../platform/testing/external-browser.fak
 import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
 import { NavigationFake } from '../../platform/testing/navigation.fake';
 import { ShareSheetFake } from '../../platform/testing/share-sheet.fake';
-import { ApiResponse } from '../../services/api-response';
+import { ApiResponse, localFailure } from '../../services/api-response';
 
 export interface PageHarness<P> {
   fixture: ComponentFixture<P>;
@@ -29,6 +30,8 @@ export interface PageHarness<P> {
   texts(selector: string): string[];
   /** Heading and line of the empty block, or null when none is shown. */
   emptyBlock(): [string, string] | null;
+  /** Lets the list pages' 200 ms wait pass, the answers arrive, and redraws. */
+  loaded(): Promise<void>;
 }
 
 export interface HarnessOptions {
@@ -86,6 +89,10 @@ export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): Page
     share,
     text: (selector) => textIn(el.querySelector(selector)),
     texts: (selector) => [...el.querySelectorAll(selector)].map(textIn),
+    loaded: async () => {
+      await vi.advanceTimersByTimeAsync(200);
+      fixture.detectChanges();
+    },
     emptyBlock: () => {
       const block = el.querySelector('app-empty-block');
       return block ? [textIn(block.querySelector('h2')), textIn(block.querySelector('p'))] : null;
@@ -101,4 +108,15 @@ export class PendingAnswer {
   answer(answer: ApiResponse): void {
     this.resolveFn(answer);
   }
+}
+
+/**
+ * A fake backend operation that gives these answers in turn (a PendingAnswer when the test hands
+ * it over), then the local failure answer.
+ */
+export function answering<Params>(...answers: (ApiResponse | PendingAnswer)[]) {
+  return vi.fn((_params: Params) => {
+    const next = answers.shift() ?? localFailure();
+    return next instanceof PendingAnswer ? next.promise : Promise.resolve(next);
+  });
 }
