@@ -22,5 +22,7 @@ export const routes: Routes = [
   page('PontuacaoPage', () => import('../pages/pontuacao/pontuacao.page').then((m) => m.PontuacaoPage)),
   page('IndicacaoPage', () => import('../pages/indicacao/indicacao.page').then((m) => m.IndicacaoPage)),
   page('ContatoPage', () => import('../pages/contato/contato.page').then((m) => m.ContatoPage)),
+  page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
+  page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];

@@ -16,6 +16,18 @@ import { WebAppControl } from '../platform/web/web-app-control';
 import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
 import { WebShareSheet } from '../platform/web/web-share-sheet';
+import { DeviceInfo } from '../platform/device-info';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Permissions } from '../platform/permissions';
+import { PushMessaging } from '../platform/push-messaging';
+import { NativeDeviceInfo } from '../platform/native/native-device-info';
+import { NativeLocalNotifications } from '../platform/native/native-local-notifications';
+import { NativePermissions } from '../platform/native/native-permissions';
+import { NativePushMessaging } from '../platform/native/native-push-messaging';
+import { WebDeviceInfo } from '../platform/web/web-device-info';
+import { WebLocalNotifications } from '../platform/web/web-local-notifications';
+import { WebPermissions } from '../platform/web/web-permissions';
+import { WebPushMessaging } from '../platform/web/web-push-messaging';
 
 /** The one place that decides which adapter serves each platform port. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -28,12 +40,20 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppControl, useClass: WebAppControl },
     { provide: ExternalBrowser, useClass: WebExternalBrowser },
     { provide: ShareSheet, useClass: WebShareSheet },
+    { provide: DeviceInfo, useFactory: () => new WebDeviceInfo() },
+    { provide: Permissions, useFactory: () => new WebPermissions() },
+    { provide: PushMessaging, useFactory: () => new WebPushMessaging() },
+    { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
   ];
   const phone: Provider[] = [
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
     { provide: AppControl, useClass: NativeAppControl },
     { provide: ExternalBrowser, useClass: NativeExternalBrowser },
     { provide: ShareSheet, useClass: NativeShareSheet },
+    { provide: DeviceInfo, useFactory: () => new NativeDeviceInfo() },
+    { provide: Permissions, useFactory: () => new NativePermissions() },
+    { provide: PushMessaging, useFactory: () => new NativePushMessaging() },
+    { provide: LocalNotifications, useFactory: () => new NativeLocalNotifications() },
   ];
   return makeEnvironmentProviders([...common, ...(native ? phone : web)]);
 }

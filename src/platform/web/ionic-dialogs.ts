@@ -49,7 +49,7 @@ export class IonicDialogs extends Dialogs {
       header: options.title,
       message: options.message === undefined ? undefined : plainMessage(options.message),
       backdropDismiss: options.backdropDismiss ?? true,
-      inputs: options.inputs?.map((i) => ({
+      inputs: (options.inputs ?? []).map((i) => ({
         name: i.name,
         type: i.type ?? 'text',
         placeholder: i.placeholder,
