@@ -24,8 +24,11 @@ test('the referral page opens the points statement', async ({ page, sandbox }) =
 test('sharing without Web Share copies the invitation and says so', async ({ page, sandbox, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const user = await startAt(page, sandbox, 'Indique e ganhe');
-  const answer = await backendAnswer<{ mensagem: string }>(sandbox, 'perfil/indicacao', { token_user: user.remember_token });
+  const answer = await backendAnswer<{ mensagem: string; codigo: string }>(sandbox, 'perfil/indicacao', {
+    token_user: user.remember_token,
+  });
+  await expect(page.locator('page-indicacao .codigo')).toHaveText(answer.codigo);
   await page.locator('page-indicacao').getByRole('button', { name: 'Compartilhe seu Código' }).click();
-  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveText('Texto copiado. Cole onde quiser compartilhar.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answer.mensagem);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { backendAnswer, startAt } from '../helpers/lists';
+import { backendAnswer, money, startAt } from '../helpers/lists';
 
 interface Report {
   valor_pendente: number;
@@ -27,9 +27,11 @@ test('the pending amount opens the boleto in a new tab', async ({ page, sandbox 
   const user = await startAt(page, sandbox, 'Ganhos');
   const report = await backendAnswer<Report>(sandbox, 'relatorios_pagamentos', { token_user: user.remember_token });
   expect(report.valor_pendente).toBeGreaterThan(0);
+  const footer = page.locator('page-relatorios .valor-pendente');
+  await expect(footer).toHaveText(`R$ ${money(report.valor_pendente)}`);
 
   const popup = page.waitForEvent('popup');
-  await page.locator('page-relatorios .valor-pendente').click();
+  await footer.click();
   const boleto = await popup;
   await boleto.waitForLoadState();
   expect(boleto.url()).toMatch(/^https?:\/\//);

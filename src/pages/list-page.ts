@@ -1,5 +1,7 @@
 /** What the list pages share: the delayed load, reading rows from an answer, photo addresses. */
 import { DestroyRef, inject } from '@angular/core';
+import { ApiResponse } from '../services/api-response';
+import type { PageBase } from './page-base';
 
 /** List pages let their opening transition finish before they ask the backend for rows. */
 export const LIST_LOAD_DELAY_MS = 200;
@@ -44,4 +46,21 @@ export const NO_PHOTO = 'assets/imgs/no-image.jpg';
 export function photoAddress(base: unknown, file: unknown): string {
   const name = textOf(file);
   return name === '' ? NO_PHOTO : textOf(base) + name;
+}
+
+/**
+ * One load of a list page: the overlay (when asked for), the list emptied at once, the call, the
+ * answer applied with its rows (null when it carries none), the overlay closed.
+ */
+export async function loadList<Row>(
+  page: PageBase<Row>,
+  showLoading: boolean,
+  request: () => Promise<ApiResponse>,
+  apply: (answer: ApiResponse, rows: Row[] | null) => void,
+): Promise<void> {
+  if (showLoading) page.showLoading();
+  page.itemsList.set([]);
+  const answer = await request();
+  apply(answer, rowsOf<Row>(answer));
+  page.hiddenLoading();
 }

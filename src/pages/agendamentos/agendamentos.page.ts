@@ -15,7 +15,7 @@ import { EmptyBlockComponent } from '../../app/empty-block.component';
 import { DataHoraPipe } from '../../app/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
-import { DelayedLoad, photoAddress, rowsOf, textOf } from '../list-page';
+import { DelayedLoad, loadList, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import { AgendamentoAgendado } from './agendamento-agendado';
 
@@ -54,16 +54,18 @@ export class AgendamentosPage extends PageBase<AgendamentoAgendado> {
     this.delayedLoad.schedule();
   }
 
-  async searchDataIndex(showLoading: boolean): Promise<void> {
-    if (showLoading) this.showLoading();
-    this.itemsList.set([]);
-    const answer = await this.agendamentosService.requestAgendamentos({ token_user: this.token_user });
-    const rows = rowsOf<AgendamentoAgendado>(answer);
-    if (rows) {
-      this.url_foto.set(textOf(answer['url_foto']));
-      this.itemsList.set(rows);
-    }
-    this.hiddenLoading();
+  searchDataIndex(showLoading: boolean): Promise<void> {
+    return loadList(
+      this,
+      showLoading,
+      () => this.agendamentosService.requestAgendamentos({ token_user: this.token_user }),
+      (answer, rows) => {
+        // A failed call carries no list: the last photo base stays.
+        if (!rows) return;
+        this.url_foto.set(textOf(answer['url_foto']));
+        this.itemsList.set(rows);
+      },
+    );
   }
 
   detalhe(item: AgendamentoAgendado): void {

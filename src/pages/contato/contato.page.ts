@@ -73,6 +73,13 @@ export class ContatoPage extends PageBase {
     assunto: '',
   });
 
+  /** The one-line fields, in order; the subject below them has several lines. */
+  protected readonly linhas: readonly { field: Exclude<ContatoField, 'assunto'>; type: 'text' | 'email'; placeholder: string }[] = [
+    { field: 'nome', type: 'text', placeholder: 'Nome' },
+    { field: 'email', type: 'email', placeholder: 'Email' },
+    { field: 'telefone', type: 'text', placeholder: 'Telefone' },
+  ];
+
   constructor() {
     super();
     void this.store.get<Profissional>(StoreKeys.user).then((user) => {

@@ -42,6 +42,18 @@ describe('FinalizadosPage', () => {
     expect(requestFinalizados).toHaveBeenCalledTimes(1);
   });
 
+  it('only the first page is asked for on opening; a further load appends the next page', async () => {
+    const more = { ...ROW, cliente: { nome: 'Dora' } };
+    const { loaded, page, requestFinalizados } = setup(
+      { success: true, url_foto: '', data: [ROW] },
+      { success: true, url_foto: '', data: [more] },
+    );
+    await loaded();
+    await page.searchDataIndex(false, false);
+    expect(requestFinalizados.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
+    expect(page.itemsList()).toEqual([ROW, more]);
+  });
+
   it('shows photo, client, category and services, total and stars', async () => {
     const { loaded, el, text } = setup({ success: true, url_foto: 'http://f.test/c/', data: [ROW] });
     await loaded();

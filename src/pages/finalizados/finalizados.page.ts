@@ -60,11 +60,14 @@ export class FinalizadosPage extends PageBase<AgendamentoFinalizado> implements 
     this.delayedLoad.schedule();
   }
 
+  /** From the start: page 1, the list emptied at once. Further: the next page, appended. */
   async searchDataIndex(showLoading: boolean, fromStart: boolean): Promise<void> {
     if (showLoading) this.showLoading();
     if (fromStart) {
       this.page = 1;
       this.itemsList.set([]);
+    } else {
+      this.page += 1;
     }
     const answer = await this.finalizadosService.requestFinalizados({
       page: this.page,
@@ -72,7 +75,8 @@ export class FinalizadosPage extends PageBase<AgendamentoFinalizado> implements 
       token_user: this.token_user,
     });
     this.url_foto.set(textOf(answer['url_foto']));
-    this.itemsList.set(rowsOf<AgendamentoFinalizado>(answer) ?? []);
+    const rows = rowsOf<AgendamentoFinalizado>(answer) ?? [];
+    this.itemsList.set(fromStart ? rows : [...this.itemsList(), ...rows]);
     this.hiddenLoading();
   }
 

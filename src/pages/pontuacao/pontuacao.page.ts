@@ -13,7 +13,7 @@ import { EmptyBlockComponent } from '../../app/empty-block.component';
 import { DataHoraPipe } from '../../app/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { DelayedLoad, rowsOf, textOf } from '../list-page';
+import { DelayedLoad, loadList, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 
 /** One entry of the points statement. */
@@ -64,13 +64,15 @@ export class PontuacaoPage extends PageBase<PontuacaoEntry> implements OnInit {
     this.delayedLoad.schedule();
   }
 
-  async searchDataIndex(showLoading: boolean): Promise<void> {
-    if (showLoading) this.showLoading();
-    this.itemsList.set([]);
-    const answer = await this.relatoriosService.requestRelatoriosPontuacao({ token_user: this.token_user });
-    this.pontuacao.set(textOf(answer['pontuacao']));
-    const rows = rowsOf<PontuacaoEntry>(answer);
-    if (rows) this.itemsList.set(rows);
-    this.hiddenLoading();
+  searchDataIndex(showLoading: boolean): Promise<void> {
+    return loadList(
+      this,
+      showLoading,
+      () => this.relatoriosService.requestRelatoriosPontuacao({ token_user: this.token_user }),
+      (answer, rows) => {
+        this.pontuacao.set(textOf(answer['pontuacao']));
+        if (rows) this.itemsList.set(rows);
+      },
+    );
   }
 }

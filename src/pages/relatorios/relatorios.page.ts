@@ -19,7 +19,7 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { DelayedLoad, rowsOf, textOf } from '../list-page';
+import { DelayedLoad, loadList, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import {
   amountOf,
@@ -80,15 +80,17 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
     this.delayedLoad.schedule();
   }
 
-  async searchDataIndex(showLoading: boolean): Promise<void> {
-    if (showLoading) this.showLoading();
-    this.itemsList.set([]);
-    const answer = await this.relatoriosService.requestRelatorios({ token_user: this.token_user });
-    this.valor_geral.set(figureOf(answer['valor_geral']));
-    this.valor_pendente.set(figureOf(answer['valor_pendente']));
-    const rows = rowsOf<Pagamento>(answer);
-    if (rows) this.itemsList.set(rows);
-    this.hiddenLoading();
+  searchDataIndex(showLoading: boolean): Promise<void> {
+    return loadList(
+      this,
+      showLoading,
+      () => this.relatoriosService.requestRelatorios({ token_user: this.token_user }),
+      (answer, rows) => {
+        this.valor_geral.set(figureOf(answer['valor_geral']));
+        this.valor_pendente.set(figureOf(answer['valor_pendente']));
+        if (rows) this.itemsList.set(rows);
+      },
+    );
   }
 
   detalhe(item: Pagamento): void {
