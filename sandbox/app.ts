@@ -1,0 +1,74 @@
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createContext, type Sandbox, type SandboxOptions } from './context.ts';
+import { startAutoDispatch } from './dispatcher.ts';
+import { pathOnly } from './lib/http.ts';
+import { accountRoutes } from './routes/account.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { fileRoutes, photoStore } from './routes/files.ts';
+import { listRoutes } from './routes/lists.ts';
+import { uploadRoutes } from './routes/upload.ts';
+import { workflowRoutes } from './routes/workflow.ts';
+
+export type { SandboxOptions } from './context.ts';
+
+export interface BuildOptions extends SandboxOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox;
+  }
+}
+
+/** Request logs carry the path only: query strings hold tokens, passwords and codes. */
+export const redactedSerializers = {
+  req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+};
+
+/**
+ * The sandbox as a Fastify instance, its database seeded once ready. Defaults to an in-memory
+ * database, which is what endpoint tests use with `app.inject()`.
+ */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // No line per request: polls come every 5 s from every professional, and queries hold secrets.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  const ctx = createContext(options);
+  app.decorate('sandbox', ctx);
+
+  app.register(multipart, {
+    limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error, url: pathOnly(request.url) }, 'request failed');
+    // Internal details stay in the log; the app shows `message` to the user as it is.
+    const message = status >= 500 ? 'Erro interno do servidor. Tente novamente.' : 'Requisição inválida.';
+    return reply.code(status).send({ success: false, message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Endereço não encontrado.' }));
+
+  const photos = photoStore(ctx);
+  adminRoutes(app, ctx);
+  accountRoutes(app, ctx, photos);
+  workflowRoutes(app, ctx);
+  listRoutes(app, ctx);
+  uploadRoutes(app, ctx, photos);
+  fileRoutes(app, ctx, photos);
+
+  let stopAutoDispatch = () => {};
+  app.addHook('onReady', async () => {
+    await ctx.seedIfEmpty();
+    stopAutoDispatch = startAutoDispatch(ctx, ctx.settings.autoDispatchSeconds);
+  });
+  app.addHook('onClose', async () => {
+    stopAutoDispatch();
+    ctx.close();
+  });
+  return app;
+}

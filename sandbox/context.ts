@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, wipe, type Db } from './db/database.ts';
+import { demoPasswordHashes, isEmpty, seed } from './db/seed.ts';
+import { formatDateTime } from './lib/dates.ts';
+import { accountsRepo } from './repos/accounts.ts';
+import { catalogRepo } from './repos/catalog.ts';
+import { outboxRepo } from './repos/outbox.ts';
+import { presenceStore } from './repos/presence.ts';
+import { reportsRepo } from './repos/reports.ts';
+import { requestsRepo } from './repos/requests.ts';
+
+export const SANDBOX_DIR = dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = resolve(SANDBOX_DIR, '..');
+
+export interface SandboxOptions {
+  /** SQLite file, or ":memory:" (the default here; the server defaults to a file). */
+  db?: string;
+  /** The built app served at "/"; null serves no app. */
+  wwwDir?: string | null;
+  /** Lets non-loopback clients use the console and admin API when they present it. */
+  adminKey?: string;
+  /** Seconds between automatic offers to online professionals; 0 is off. */
+  autoDispatchSeconds?: number;
+  uploadMaxMb?: number;
+  /** Where uploads are written; a fresh temporary folder for an in-memory database. */
+  uploadsDir?: string;
+  /** Host and port used in absolute addresses when a request carries no usable Host header. */
+  publicHost?: string;
+  now?: () => Date;
+}
+
+/** Everything the routes share: the database, its repositories and the settings. */
+export function createContext(options: SandboxOptions) {
+  const file = options.db ?? ':memory:';
+  const db: Db = openDatabase(file);
+  const inMemory = file === ':memory:';
+  const uploadsDir = options.uploadsDir
+    ?? (inMemory ? mkdtempSync(join(tmpdir(), 'kesto-sandbox-')) : resolve(dirname(resolve(file)), 'uploads'));
+  const ownsUploads = !options.uploadsDir && inMemory;
+  const now = options.now ?? (() => new Date());
+
+  const ctx = {
+    db,
+    accounts: accountsRepo(db),
+    catalog: catalogRepo(db),
+    requests: requestsRepo(db),
+    reports: reportsRepo(db),
+    outbox: outboxRepo(db),
+    presence: presenceStore(),
+    settings: {
+      wwwDir: options.wwwDir === undefined ? resolve(REPO_ROOT, 'www') : options.wwwDir,
+      adminKey: options.adminKey ?? '',
+      autoDispatchSeconds: options.autoDispatchSeconds ?? 0,
+      uploadMaxBytes: Math.round((options.uploadMaxMb ?? 10) * 1024 * 1024),
+      uploadsDir,
+      picturesDir: resolve(SANDBOX_DIR, 'pictures'),
+      consoleDir: resolve(SANDBOX_DIR, 'console'),
+      publicHost: options.publicHost ?? '127.0.0.1:8100',
+    },
+    now,
+    nowText: () => formatDateTime(now()),
+    async seedIfEmpty() {
+      if (isEmpty(db)) seed(db, now(), await demoPasswordHashes());
+    },
+    /** Wipes every table and puts the demo data back. */
+    async reset() {
+      const hashes = await demoPasswordHashes();
+      db.transaction(() => {
+        wipe(db);
+        seed(db, now(), hashes);
+      })();
+      ctx.presence.clear();
+    },
+    close() {
+      db.close();
+      if (ownsUploads) rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+  return ctx;
+}
+
+export type Sandbox = ReturnType<typeof createContext>;

@@ -1,0 +1,178 @@
+/**
+ * Schema migrations, applied in order; `PRAGMA user_version` records how many ran.
+ * Never edit a migration that has shipped: add a new one.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE profissionais (
+    id INTEGER PRIMARY KEY,
+    nome TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    senha_hash TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'P',          -- 'A' approved, 'P' awaiting approval
+    foto TEXT,
+    telefone TEXT NOT NULL DEFAULT '',
+    cidade TEXT NOT NULL DEFAULT '',
+    bairro TEXT NOT NULL DEFAULT '',
+    nascimento TEXT NOT NULL DEFAULT '',
+    cpf TEXT NOT NULL DEFAULT '',
+    cnpj TEXT NOT NULL DEFAULT '',
+    banco TEXT NOT NULL DEFAULT '',
+    operacao TEXT NOT NULL DEFAULT '',
+    conta TEXT NOT NULL DEFAULT '',
+    agencia TEXT NOT NULL DEFAULT '',
+    atuando TEXT NOT NULL DEFAULT '',
+    instagram TEXT NOT NULL DEFAULT '',
+    facebook TEXT NOT NULL DEFAULT '',
+    foto_rg TEXT,
+    foto_cpf TEXT,
+    foto_res TEXT,
+    codigo_indicacao TEXT NOT NULL UNIQUE,
+    indicado_por INTEGER REFERENCES profissionais(id),
+    online INTEGER NOT NULL DEFAULT 0,
+    push_platform TEXT,
+    push_token TEXT,
+    push_uuid TEXT,
+    recovery_hash TEXT,
+    recovery_expires_at INTEGER,
+    recovery_attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+
+  -- Login tokens are kept as SHA-256 digests: a copy of the database opens no session.
+  CREATE TABLE sessoes (
+    token_hash TEXT PRIMARY KEY,
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessoes_profissional ON sessoes(profissional_id);
+
+  CREATE TABLE categorias (
+    id INTEGER PRIMARY KEY,
+    categoria TEXT NOT NULL,
+    foto TEXT NOT NULL
+  );
+
+  CREATE TABLE sub_categorias (
+    id INTEGER PRIMARY KEY,
+    categoria_id INTEGER NOT NULL REFERENCES categorias(id),
+    sub_categoria TEXT NOT NULL,
+    valor REAL NOT NULL
+  );
+  CREATE INDEX sub_categorias_categoria ON sub_categorias(categoria_id);
+
+  CREATE TABLE profissionais_sub_categorias (
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    sub_categoria_id INTEGER NOT NULL REFERENCES sub_categorias(id),
+    PRIMARY KEY (profissional_id, sub_categoria_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE clientes (
+    id INTEGER PRIMARY KEY,
+    nome TEXT NOT NULL,
+    foto TEXT NOT NULL,
+    telefone TEXT NOT NULL,
+    endereco TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    rate_sum INTEGER NOT NULL DEFAULT 0,       -- ratings that professionals gave the client
+    rate_count INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- An appointment: ordered by a client, served by at most one professional.
+  CREATE TABLE agendamentos (
+    id INTEGER PRIMARY KEY,
+    cliente_id INTEGER NOT NULL REFERENCES clientes(id),
+    profissional_id INTEGER REFERENCES profissionais(id),
+    categoria_id INTEGER NOT NULL REFERENCES categorias(id),
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    endereco TEXT NOT NULL,
+    data_hora_agendamento TEXT NOT NULL,
+    tipo_agendamento INTEGER NOT NULL,         -- 1 now, 2 scheduled
+    tipo_pagamento INTEGER NOT NULL,           -- 0 cash, 1 card
+    troco REAL NOT NULL DEFAULT 0,
+    valor_total REAL NOT NULL,
+    desconto TEXT NOT NULL DEFAULT 'N',
+    valor_desconto REAL NOT NULL,
+    valor_final REAL,
+    status TEXT NOT NULL,
+    qualificacao_cliente INTEGER,              -- the professional's rating of the client
+    observacao TEXT,
+    qualificacao_profissional INTEGER,         -- the client's rating of the professional
+    created_at TEXT NOT NULL,
+    finalizado_at TEXT
+  );
+  CREATE INDEX agendamentos_profissional ON agendamentos(profissional_id, status);
+  CREATE INDEX agendamentos_cliente ON agendamentos(cliente_id);
+
+  CREATE TABLE agendamentos_sub_categorias (
+    id INTEGER PRIMARY KEY,
+    agendamento_id INTEGER NOT NULL REFERENCES agendamentos(id) ON DELETE CASCADE,
+    sub_categoria_id INTEGER NOT NULL REFERENCES sub_categorias(id)
+  );
+  CREATE INDEX ags_agendamento ON agendamentos_sub_categorias(agendamento_id);
+
+  -- The offer of an appointment to one professional.
+  CREATE TABLE agendamento_requests (
+    id INTEGER PRIMARY KEY,
+    agendamento_id INTEGER NOT NULL REFERENCES agendamentos(id) ON DELETE CASCADE,
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,                      -- offered, declined, accepted, withdrawn
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX requests_offer ON agendamento_requests(profissional_id, status, id);
+  CREATE INDEX requests_agendamento ON agendamento_requests(agendamento_id);
+
+  CREATE TABLE chat (
+    id INTEGER PRIMARY KEY,
+    agendamento_id INTEGER NOT NULL REFERENCES agendamentos(id) ON DELETE CASCADE,
+    tipo INTEGER NOT NULL,                     -- 1 client, 2 professional
+    mensagem TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX chat_agendamento ON chat(agendamento_id, id);
+
+  CREATE TABLE pagamentos (
+    id INTEGER PRIMARY KEY,
+    agendamento_id INTEGER NOT NULL REFERENCES agendamentos(id) ON DELETE CASCADE,
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    tipo_pagamento INTEGER NOT NULL,
+    valor_bruto REAL NOT NULL,
+    desconto REAL NOT NULL,                    -- the marketplace's fee
+    valor_desconto REAL NOT NULL,              -- what the professional keeps
+    repassado INTEGER NOT NULL DEFAULT 0,      -- 1 once settled between professional and marketplace
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX pagamentos_profissional ON pagamentos(profissional_id);
+
+  CREATE TABLE pontuacoes (
+    id INTEGER PRIMARY KEY,
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    pontuacao INTEGER NOT NULL,
+    id_profissional_indicado INTEGER REFERENCES profissionais(id) ON DELETE SET NULL,
+    agendamento_id INTEGER REFERENCES agendamentos(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX pontuacoes_profissional ON pontuacoes(profissional_id);
+
+  CREATE TABLE boletos (
+    id TEXT PRIMARY KEY,                       -- random: the link is opened without a login
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    valor REAL NOT NULL,
+    vencimento TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+
+  -- Mail the sandbox "sent": recovery codes, approvals, contact messages.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_email TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX outbox_to ON outbox(to_email, id);
+  `,
+];

@@ -1,0 +1,60 @@
+import type { FastifyRequest } from 'fastify';
+
+export type Query = Record<string, string | string[] | undefined>;
+
+/** A query value as text: the first one when the name repeats, "" when absent. */
+export function param(query: unknown, name: string): string {
+  const value = (query as Query | undefined)?.[name];
+  if (Array.isArray(value)) return value[0] ?? '';
+  return typeof value === 'string' ? value : '';
+}
+
+export function hasParam(query: unknown, name: string): boolean {
+  return (query as Query | undefined)?.[name] !== undefined;
+}
+
+/** A positive whole number, or null. */
+export function idParam(query: unknown, name: string): number | null {
+  const text = param(query, name).trim();
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const n = Number(text);
+  return n > 0 ? n : null;
+}
+
+/** A whole number within bounds, the fallback when absent or out of range. */
+export function intParam(query: unknown, name: string, fallback: number, min: number, max: number): number {
+  const text = param(query, name).trim();
+  if (!/^-?\d{1,9}$/.test(text)) return fallback;
+  const n = Number(text);
+  return n >= min && n <= max ? n : fallback;
+}
+
+/** A coordinate in decimal degrees, or null when empty or not one. */
+export function coordinate(query: unknown, name: string, limit: number): number | null {
+  const text = param(query, name).trim();
+  if (text === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
+
+/**
+ * The scheme and host the client used, for absolute photo addresses that work from a phone.
+ * A Host header that is not a plain host name falls back to the configured address.
+ */
+export function origin(request: FastifyRequest, fallbackHost: string): string {
+  const host = request.headers.host;
+  return `${request.protocol}://${host && HOST.test(host) ? host : fallbackHost}`;
+}
+
+/** The path of a request without its query string: logs never carry tokens or passwords. */
+export function pathOnly(url: string | undefined): string {
+  return (url ?? '').split('?')[0] ?? '';
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (LOOPBACK.has(address) || address.startsWith('127.'));
+}

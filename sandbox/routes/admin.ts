@@ -1,0 +1,120 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Sandbox } from '../context.ts';
+import { dispatch, type DispatchInput } from '../dispatcher.ts';
+import { isLoopback, param } from '../lib/http.ts';
+
+const ADMIN_HEADER = 'x-sandbox-key';
+
+function keyMatches(given: string, key: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * The console and its API answer loopback clients only; with an admin key set, other clients
+ * that present it (header, or `key` in the console page's address) are let in too.
+ */
+export function adminGuard(ctx: Sandbox) {
+  return (request: FastifyRequest): boolean => {
+    if (isLoopback(request.socket.remoteAddress)) return true;
+    const key = ctx.settings.adminKey;
+    if (!key) return false;
+    const given = request.headers[ADMIN_HEADER];
+    const text = typeof given === 'string' ? given : param(request.query, 'key');
+    return text !== '' && keyMatches(text, key);
+  };
+}
+
+type Body = Record<string, unknown>;
+const body = (request: FastifyRequest): Body =>
+  request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
+const positiveInt = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null);
+
+export function adminRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const allowed = adminGuard(ctx);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url === '/sandbox' || request.url.startsWith('/sandbox/') || request.url.startsWith('/sandbox?')) {
+      if (!allowed(request)) return reply.code(403).send({ error: 'O console do sandbox só atende este computador.' });
+    }
+    return undefined;
+  });
+
+  const prefix = '/sandbox/api/';
+
+  app.get(prefix + 'health', () => ({ ok: true }));
+
+  app.post(prefix + 'reset', async () => {
+    await ctx.reset();
+    return { ok: true };
+  });
+
+  app.post(prefix + 'dispatch', (request, reply) => {
+    const result = dispatch(ctx, body(request) as DispatchInput);
+    if (!result.ok) return reply.code(result.status).send({ error: result.error });
+    return { id: result.id, agendamento_id: result.agendamento_id };
+  });
+
+  app.post(prefix + 'chat', (request, reply) => {
+    const b = body(request);
+    const id = positiveInt(b['agendamento_id']);
+    const mensagem = typeof b['mensagem'] === 'string' ? b['mensagem'].trim() : '';
+    const agendamento = id === null ? undefined : ctx.requests.agendamento(id);
+    if (!agendamento) return reply.code(404).send({ error: 'Atendimento não encontrado.' });
+    if (mensagem === '' || mensagem.length > 1000) return reply.code(400).send({ error: 'Escreva uma mensagem de até 1000 caracteres.' });
+    return { ok: true, id: ctx.requests.addMessage(agendamento.id, 1, mensagem, ctx.nowText()) };
+  });
+
+  app.get(prefix + 'chat', (request, reply) => {
+    const id = Number(param(request.query, 'agendamento_id'));
+    if (!Number.isInteger(id) || !ctx.requests.agendamento(id)) return reply.code(404).send({ error: 'Atendimento não encontrado.' });
+    return ctx.requests.chat(id);
+  });
+
+  app.post(prefix + 'cancel', (request, reply) => {
+    const id = positiveInt(body(request)['id']);
+    const result = id === null ? { ok: false as const, message: 'Solicitação não encontrada.' } : ctx.requests.cancelByClient(id);
+    if (!result.ok) return reply.code(id === null ? 404 : 409).send({ error: result.message });
+    return { ok: true };
+  });
+
+  app.post(prefix + 'approve', (request, reply) => {
+    const email = body(request)['email'];
+    const pro = typeof email === 'string' ? ctx.accounts.byEmail(email.trim().toLowerCase()) : undefined;
+    if (!pro) return reply.code(404).send({ error: 'Profissional não encontrado.' });
+    if (pro.status !== 'A') {
+      ctx.accounts.approve(pro.id);
+      ctx.outbox.send({
+        to: pro.email,
+        subject: 'Kesto Pro: cadastro aprovado',
+        body: `Olá, ${pro.nome}! Seu cadastro foi aprovado. Entre no app e fique online para receber solicitações.`,
+        created_at: ctx.nowText(),
+      });
+    }
+    return { ok: true };
+  });
+
+  app.get(prefix + 'outbox', (request) => {
+    const to = param(request.query, 'to').trim().toLowerCase();
+    return ctx.outbox.list(to || undefined);
+  });
+
+  app.get(prefix + 'professional', (request, reply) => {
+    const pro = ctx.accounts.byEmail(param(request.query, 'email').trim().toLowerCase());
+    if (!pro) return reply.code(404).send({ error: 'Profissional não encontrado.' });
+    return {
+      online: pro.online === 1,
+      ...ctx.presence.of(pro.id),
+      active_request: ctx.requests.openRequestOf(pro.id),
+    };
+  });
+
+  /** For the console's picker. */
+  app.get(prefix + 'professionals', () =>
+    ctx.accounts.all().map((p) => ({
+      email: p.email, nome: p.nome, status: p.status, online: p.online === 1, polls: ctx.presence.of(p.id).polls,
+      active_request: ctx.requests.openRequestOf(p.id),
+    })),
+  );
+}

@@ -1,0 +1,52 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Sandbox } from '../context.ts';
+import { detectImageType } from '../lib/images.ts';
+import { API, photoBase } from './api.ts';
+import type { Photos } from './files.ts';
+
+export const UPLOAD_MESSAGES = {
+  notMultipart: 'Envie a imagem como formulário multipart.',
+  noFile: 'Nenhuma imagem recebida.',
+  notImage: 'O arquivo enviado não é uma imagem JPEG, PNG ou WebP.',
+  tooLarge: (mb: number) => `A imagem passa do limite de ${mb} MB.`,
+};
+
+/**
+ * The photo upload. The part's declared type is always "multipart/form-data", so only the
+ * content decides; the stored name is made here, never taken from the client.
+ */
+export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
+  const maxMb = Math.round((ctx.settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+
+  app.post(API + 'login/save_upload', async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(415).send({ success: false, message: UPLOAD_MESSAGES.notMultipart });
+    let bytes: Buffer | null = null;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const content = await part.toBuffer();
+          if (part.fieldname === 'file' && bytes === null) bytes = content;
+        }
+      }
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.code(413).send({ success: false, message: UPLOAD_MESSAGES.tooLarge(maxMb) });
+      }
+      if (code?.startsWith('FST_')) return reply.code(400).send({ success: false, message: UPLOAD_MESSAGES.noFile });
+      throw err;
+    }
+    if (!bytes || bytes.length === 0) return reply.code(400).send({ success: false, message: UPLOAD_MESSAGES.noFile });
+    const type = detectImageType(bytes);
+    if (!type) return reply.code(415).send({ success: false, message: UPLOAD_MESSAGES.notImage });
+
+    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.${type}`;
+    const folder = photos.uploadFolder('photos_profissionais');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, name), bytes, { flag: 'wx' });
+    return { success: true, message: 'Imagem salva.', foto: name, url_foto: photoBase(ctx, request, 'photos_profissionais') + name };
+  });
+}

@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { REPO_ROOT } from './context.ts';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  db: string;
+  wwwDir: string;
+  adminKey: string;
+  autoDispatchSeconds: number;
+  uploadMaxMb: number;
+}
+
+function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  return n;
+}
+
+/** The server's settings from the environment; relative paths are taken from the current folder. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const db = env['SANDBOX_DB']?.trim() || resolve(REPO_ROOT, 'sandbox/data/sandbox.db');
+  return {
+    port: number(env, 'PORT', 8100, 0, 65535),
+    host: env['HOST']?.trim() || '127.0.0.1',
+    db: db === ':memory:' ? db : resolve(db),
+    wwwDir: resolve(env['WWW_DIR']?.trim() || resolve(REPO_ROOT, 'www')),
+    adminKey: env['SANDBOX_ADMIN_KEY'] ?? '',
+    autoDispatchSeconds: number(env, 'SANDBOX_AUTO_DISPATCH', 0, 0, 86_400),
+    uploadMaxMb: number(env, 'SANDBOX_UPLOAD_MAX_MB', 10, 0.01, 1024),
+  };
+}

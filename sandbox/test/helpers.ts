@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildApp, type BuildOptions } from '../app.ts';
+
+export const API = '/public/api/profissional/';
+export const DEMO = { email: 'demo@kesto.app', senha: 'kesto123' };
+export const PENDING = { email: 'pendente@kesto.app', senha: 'kesto123' };
+export const RITA = { email: 'rita@kesto.app', senha: 'kesto123' };
+export const EXPIRED = { success: false, message: 'Sessão expirada. Entre novamente.' };
+
+type Params = Record<string, string | number | boolean | null | undefined>;
+
+/** The query as the app writes it: every name in order, none as an empty value. */
+export function query(params: Params): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${v === null || v === undefined ? '' : encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+const open: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+/** A fresh app on a freshly seeded in-memory database, closed after the test. */
+export async function makeApp(options: BuildOptions = {}) {
+  const app = buildApp({ wwwDir: null, ...options });
+  open.push(app);
+  await app.ready();
+
+  const get = async (path: string, params: Params = {}) => {
+    const res = await app.inject({ method: 'GET', url: `${API}${path}?${query(params)}` });
+    return { status: res.statusCode, body: res.json() as Record<string, any> };
+  };
+  const admin = async (method: 'GET' | 'POST', path: string, payload?: object) => {
+    const res = await app.inject({ method, url: `/sandbox/api/${path}`, ...(payload ? { payload } : {}) });
+    return { status: res.statusCode, body: res.json() as any };
+  };
+  const login = async (who: { email: string; senha: string } = DEMO) => {
+    const { body } = await get('login/login', { ...who, token: '', uuid: '', platform: '' });
+    if (body['success'] !== true) throw new Error(`login failed: ${JSON.stringify(body)}`);
+    return body['user']['remember_token'] as string;
+  };
+  /** Logged in and online, ready for offers. */
+  const online = async (who = DEMO) => {
+    const token = await login(who);
+    await get('change_status', { token_user: token, online: '1' });
+    return token;
+  };
+  const poll = (token: string, status: string, id?: number | null) =>
+    get('check_agendamento', { token_user: token, latitude: -3.73, longitude: -38.52, status, id });
+  return { app, get, admin, login, online, poll };
+}
+
+export type TestApp = Awaited<ReturnType<typeof makeApp>>;
