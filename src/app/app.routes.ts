@@ -24,5 +24,6 @@ export const routes: Routes = [
   page('ContatoPage', () => import('../pages/contato/contato.page').then((m) => m.ContatoPage)),
   page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
   page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
+  page('AgendamentoMapaPage', () => import('../pages/agendamento-mapa/agendamento-mapa.page').then((m) => m.AgendamentoMapaPage)),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];

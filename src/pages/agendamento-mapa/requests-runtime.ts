@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { Geolocation, PositionHandler, PositionWatch } from '../../platform/geolocation';
+import { ApiResponse } from '../../services/api-response';
+
+export const POLL_INTERVAL_MS = 5000;
+
+/**
+ * The requests screen's polling timer, position watch and alert timer, held for the whole app.
+ *
+ * The polling and the watch must go on while other pages are shown, and each return to the
+ * requests screen creates a new screen: the newest screen owns them, and the timers and watch of
+ * an earlier screen end when a new one attaches. A screen that no longer owns them cannot start
+ * them again.
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestsRuntime {
+  private readonly geolocation = inject(Geolocation);
+  private owner: object | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private watch: PositionWatch | null = null;
+  private alertTimer: ReturnType<typeof setTimeout> | null = null;
+  private offer: ApiResponse | null = null;
+
+  /** The screen takes over; the previous screen's polling and watch end. */
+  attach(owner: object): void {
+    this.owner = owner;
+    this.clearPolling();
+    this.clearWatch();
+  }
+
+  owns(owner: object): boolean {
+    return this.owner === owner;
+  }
+
+  /** Replaces a running polling timer; the first tick comes `ms` after the call. */
+  startPolling(owner: object, tick: () => void, ms = POLL_INTERVAL_MS): void {
+    if (!this.owns(owner)) return;
+    this.clearPolling();
+    this.pollTimer = setInterval(tick, ms);
+  }
+
+  stopPolling(owner: object): void {
+    if (this.owns(owner)) this.clearPolling();
+  }
+
+  isPolling(owner: object): boolean {
+    return this.owns(owner) && this.pollTimer !== null;
+  }
+
+  /** Replaces a running watch; reports reach the handler only while its screen owns the watch. */
+  startWatch(owner: object, handler: PositionHandler): void {
+    if (!this.owns(owner)) return;
+    this.clearWatch();
+    this.watch = this.geolocation.watch((report) => {
+      if (this.owns(owner)) handler(report);
+    });
+  }
+
+  stopWatch(owner: object): void {
+    if (this.owns(owner)) this.clearWatch();
+  }
+
+  isWatching(owner: object): boolean {
+    return this.owns(owner) && this.watch !== null;
+  }
+
+  /**
+   * The alert's stop timer. A new offer's timer replaces the earlier one, so that an older
+   * offer's timer cannot cut the new ring short.
+   */
+  setAlertTimer(ms: number, fire: () => void): void {
+    if (this.alertTimer !== null) clearTimeout(this.alertTimer);
+    this.alertTimer = setTimeout(() => {
+      this.alertTimer = null;
+      fire();
+    }, ms);
+  }
+
+  /**
+   * An offer that a screen no longer shown took: the requests screen that the offer brings back
+   * shows it at once instead of waiting for the backend to offer it again.
+   */
+  handOverOffer(answer: ApiResponse): void {
+    this.offer = answer;
+  }
+
+  takeOffer(): ApiResponse | null {
+    const offer = this.offer;
+    this.offer = null;
+    return offer;
+  }
+
+  /** Ends everything, for a logout. */
+  release(): void {
+    this.owner = null;
+    this.offer = null;
+    this.clearPolling();
+    this.clearWatch();
+  }
+
+  private clearPolling(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private clearWatch(): void {
+    this.watch?.clear();
+    this.watch = null;
+  }
+}

@@ -1,0 +1,150 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppEvents } from '../../../app/app-events';
+import { BackgroundMode } from '../../../platform/background-mode';
+import { AudioPlayers, DeviceAudio } from '../../../platform/device-audio';
+import { Dialogs } from '../../../platform/dialogs';
+import { ExternalBrowser } from '../../../platform/external-browser';
+import { Geolocation } from '../../../platform/geolocation';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { Directions, MapView } from '../../../platform/map-view';
+import { NavParams, Navigation } from '../../../platform/navigation';
+import { BackgroundModeFake } from '../../../platform/testing/background-mode.fake';
+import { AudioPlayersFake, DeviceAudioFake } from '../../../platform/testing/device-audio.fake';
+import { DialogsFake } from '../../../platform/testing/dialogs.fake';
+import { ExternalBrowserFake } from '../../../platform/testing/external-browser.fake';
+import { GeolocationFake } from '../../../platform/testing/geolocation.fake';
+import { KeyValueStoreFake } from '../../../platform/testing/key-value-store.fake';
+import { DirectionsFake, MapViewFake } from '../../../platform/testing/map-view.fake';
+import { NavigationFake } from '../../../platform/testing/navigation.fake';
+import { CategoriaService } from '../../../services/categoria.service';
+import { AgendamentoRequest } from '../../../services/models';
+import { AgendamentoMapaPage } from '../agendamento-mapa.page';
+import { CategoriaServiceFake } from './categoria-service.fake';
+
+export const TOKEN = 'tok-9';
+export const PHOTO_BASE = 'http://fotos.test/clientes/';
+
+/** An offered request; `tipo_agendamento` 1 is served now, any other is scheduled. */
+export function request(id: number, over: Partial<AgendamentoRequest['agendamento']> = {}, rate: unknown = 4): AgendamentoRequest {
+  return {
+    id,
+    rate: rate as number,
+    rate_arr: { ok: [1, 1, 1], no: [1, 1] },
+    agendamento: {
+      id: id * 10,
+      latitude: -3.74,
+      longitude: -38.5,
+      endereco: 'Rua das Flores, 12',
+      data_hora_agendamento: '2026-12-24 14:05:09',
+      tipo_agendamento: 1,
+      tipo_pagamento: 0,
+      troco: 50,
+      valor_total: 80,
+      desconto: 'N',
+      valor_desconto: 72,
+      cliente: { nome: 'Maria Lima', foto: 'maria.jpg', telefone: '85 9999' },
+      agendamentos_sub_categorias: [
+        { sub_categoria: { sub_categoria: 'Corte' } },
+        { sub_categoria: { sub_categoria: 'Escova' } },
+      ],
+      ...over,
+    },
+  };
+}
+
+export const offerAnswer = (req: AgendamentoRequest = request(7)) => ({ success: true, data: req, url_foto: PHOTO_BASE });
+
+export interface Harness {
+  fixture: ComponentFixture<AgendamentoMapaPage>;
+  page: AgendamentoMapaPage;
+  el: HTMLElement;
+  service: CategoriaServiceFake;
+  store: KeyValueStoreFake;
+  dialogs: DialogsFake;
+  nav: NavigationFake;
+  events: AppEvents;
+  geo: GeolocationFake;
+  maps: MapViewFake;
+  directions: DirectionsFake;
+  background: BackgroundModeFake;
+  deviceAudio: DeviceAudioFake;
+  players: AudioPlayersFake;
+  browser: ExternalBrowserFake;
+  /** Creates another requests screen in the same app (as a return to "Pedidos" does). */
+  another(params?: NavParams, service?: CategoriaServiceFake): { fixture: ComponentFixture<AgendamentoMapaPage>; page: AgendamentoMapaPage; service: CategoriaServiceFake };
+}
+
+export interface HarnessOptions {
+  store?: Record<string, unknown>;
+  params?: NavParams;
+  phone?: boolean;
+  service?: CategoriaServiceFake;
+}
+
+/** The requests screen with every platform port faked; the view is set up (the map exists). */
+export function createPage(o: HarnessOptions = {}): Harness {
+  const service = o.service ?? new CategoriaServiceFake();
+  const store = new KeyValueStoreFake(o.store ?? { usuario_online: '1' });
+  const dialogs = new DialogsFake();
+  const nav = new NavigationFake(o.params ?? { token_user: TOKEN, sendUser: 0 });
+  const geo = new GeolocationFake();
+  const maps = new MapViewFake();
+  const directions = new DirectionsFake();
+  const background = new BackgroundModeFake();
+  const deviceAudio = new DeviceAudioFake(o.phone ?? false);
+  const players = new AudioPlayersFake();
+  const browser = new ExternalBrowserFake();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: Navigation, useValue: nav },
+      { provide: Geolocation, useValue: geo },
+      { provide: MapView, useValue: maps },
+      { provide: Directions, useValue: directions },
+      { provide: BackgroundMode, useValue: background },
+      { provide: DeviceAudio, useValue: deviceAudio },
+      { provide: AudioPlayers, useValue: players },
+      { provide: ExternalBrowser, useValue: browser },
+    ],
+  });
+  let current = service;
+  TestBed.overrideComponent(AgendamentoMapaPage, {
+    set: { providers: [{ provide: CategoriaService, useFactory: () => current }] },
+  });
+  const make = (params?: NavParams, s?: CategoriaServiceFake) => {
+    if (params) nav.next = params;
+    if (s) current = s;
+    const fixture = TestBed.createComponent(AgendamentoMapaPage);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, service: current };
+  };
+  const { fixture, page } = make();
+  return {
+    fixture,
+    page,
+    el: fixture.nativeElement as HTMLElement,
+    service,
+    store,
+    dialogs,
+    nav,
+    events: TestBed.inject(AppEvents),
+    geo,
+    maps,
+    directions,
+    background,
+    deviceAudio,
+    players,
+    browser,
+    another: make,
+  };
+}
+
+/** Lets pending promise callbacks run (the fakes answer through promises). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}

@@ -1,0 +1,121 @@
+import { Coords } from '../../platform/geolocation';
+import { AgendamentoRequest, ChatMessage, RateArr } from '../../services/models';
+
+/** What the offer card shows. */
+export interface OfferView {
+  endereco: string;
+  /** The service names joined with "," and no space. */
+  sub_categorias: string;
+  horario: string;
+  nome: string;
+  /** The client photo's address. */
+  foto: string;
+  rate: unknown;
+  rate_arr: RateArr;
+  tipo_pagamento_desc: string;
+}
+
+/** What the accepted panel, the rating panel and the chat show. */
+export interface ClienteView {
+  nome: string;
+  foto: string;
+  endereco: string;
+  rate: unknown;
+  rate_arr: RateArr;
+  chat: ChatMessage[];
+}
+
+export function emptyItem(): OfferView {
+  return {
+    endereco: '',
+    sub_categorias: '',
+    horario: '',
+    nome: '',
+    foto: '',
+    rate: '',
+    rate_arr: { ok: [], no: [] },
+    tipo_pagamento_desc: '',
+  };
+}
+
+export function emptyCliente(): ClienteView {
+  return { nome: '', foto: '', endereco: '', rate: '', rate_arr: { ok: [], no: [] }, chat: [] };
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function rateArr(req: AgendamentoRequest): RateArr {
+  const r = req.rate_arr;
+  return { ok: Array.isArray(r?.ok) ? r.ok : [], no: Array.isArray(r?.no) ? r.no : [] };
+}
+
+/** A client photo's address: the base followed directly by the file name. */
+export function clientPhoto(urlFotoCliente: string, foto: unknown): string {
+  return urlFotoCliente + text(foto);
+}
+
+export function paymentDesc(tipoPagamento: unknown): string {
+  return tipoPagamento === 0 ? 'Dinheiro' : 'Cartão';
+}
+
+export function offerView(req: AgendamentoRequest, urlFotoCliente: string): OfferView {
+  const a = req.agendamento ?? {};
+  const services = Array.isArray(a.agendamentos_sub_categorias) ? a.agendamentos_sub_categorias : [];
+  return {
+    endereco: text(a.endereco),
+    sub_categorias: services.map((s) => text(s?.sub_categoria?.sub_categoria)).join(','),
+    horario: text(a.data_hora_agendamento),
+    nome: text(a.cliente?.nome),
+    foto: clientPhoto(urlFotoCliente, a.cliente?.foto),
+    rate: req.rate,
+    rate_arr: rateArr(req),
+    tipo_pagamento_desc: paymentDesc(a.tipo_pagamento),
+  };
+}
+
+export function clienteView(req: AgendamentoRequest, urlFotoCliente: string): ClienteView {
+  const a = req.agendamento ?? {};
+  return {
+    foto: clientPhoto(urlFotoCliente, a.cliente?.foto),
+    nome: text(a.cliente?.nome),
+    endereco: text(a.endereco),
+    rate: req.rate,
+    rate_arr: rateArr(req),
+    chat: [],
+  };
+}
+
+/** Stars show unless the rating is the empty text or the number 0 (the text "0" shows them). */
+export function showsStars(rate: unknown): boolean {
+  return rate !== '' && rate !== 0 && rate !== null && rate !== undefined;
+}
+
+/** "Agendamento marcado para: " with the date as day/month/year and the time as received. */
+export function scheduledMessage(dataHora: unknown): string {
+  const [date = '', time = ''] = text(dataHora).split(' ');
+  return `Agendamento marcado para: ${date.split('-').reverse().join('/')} ${time}`;
+}
+
+/** A number from the backend, or 0 when it sent none. */
+export function amount(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The client's place as a position, or none when the appointment has no usable coordinates. */
+export function clientPlace(req: AgendamentoRequest | null): Coords | null {
+  const latitude = amountOrNull(req?.agendamento?.latitude);
+  const longitude = amountOrNull(req?.agendamento?.longitude);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+function amountOrNull(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The directions link for an outside navigation app, from the professional to the client. */
+export function routeLink(origin: Coords, destination: Coords): string {
+  const pair = (c: Coords) => `${c.latitude},${c.longitude}`;
+  return `https://www.google.com/maps/dir/?api=1&origin=${pair(origin)}&destination=${pair(destination)}&travelmode=driving`;
+}

@@ -1,0 +1,11 @@
+/** Keeps the app running in the background and brings it back to the front for an offer. */
+export abstract class BackgroundMode {
+  /** The app keeps running while in the background. */
+  abstract enable(): Promise<void>;
+  /** The back button sends the app to the background instead of closing it. */
+  abstract backButtonToBackground(): Promise<void>;
+  /** Unlocks and wakes the screen (Android). */
+  abstract unlockAndWake(): Promise<void>;
+  /** Brings the app to the foreground (Android). */
+  abstract moveToForeground(): Promise<void>;
+}
