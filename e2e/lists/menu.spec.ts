@@ -16,7 +16,7 @@ test.describe('pages of the side menu show the demo data', () => {
     await expect(list.locator('ion-item.agendamento .nome').first()).toHaveText(answer.data[0].cliente!.nome!);
     await expect(list.locator('ion-item.agendamento .horario').first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
     // The client's photo is there to be seen, not a broken address.
-    const photoLoaded = await list.locator('ion-avatar img').first().evaluate((img: HTMLImageElement) =>
+    const photoLoaded = await list.locator('img.avatar').first().evaluate((img: HTMLImageElement) =>
       img.decode().then(() => img.naturalWidth > 0, () => false),
     );
     expect(photoLoaded).toBe(true);

@@ -16,7 +16,7 @@ test('an earnings card opens its breakdown, and back keeps the report', async ({
   await expect(detail.locator('ion-title')).toHaveText('Detalhe');
   await expect(detail.locator('.cliente')).toHaveText(`Cliente: ${report.data[0].agendamento.cliente.nome}`);
   await expect(detail.locator('.servico')).toContainText(`Serviço: ${report.data[0].agendamento.categoria.categoria}`);
-  await expect(detail.locator('.desconto ion-note')).toHaveText(/^R\$ -\d+,\d{2}\(30%\)$/);
+  await expect(detail.locator('.desconto .valor')).toHaveText(/^R\$ -\d+,\d{2}\(30%\)$/);
 
   await detail.locator('ion-back-button').click();
   await expect(detail).toHaveCount(0);

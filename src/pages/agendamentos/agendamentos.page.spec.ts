@@ -43,7 +43,7 @@ describe('AgendamentosPage', () => {
     fixture.detectChanges();
     expect(dialogs.openLoadings).toHaveLength(0);
     expect(page.url_foto()).toBe('http://fotos.test/clientes');
-    expect(el.querySelector('ion-avatar img')?.getAttribute('src')).toBe('http://fotos.test/clientesbruna.png');
+    expect(el.querySelector('img.avatar')?.getAttribute('src')).toBe('http://fotos.test/clientesbruna.png');
     expect(text('.horario')).toBe('15/01/2027 14:30:00');
     expect(text('.nome')).toBe('Bruna Lima');
     expect(text('.servico')).toBe('Manicure, Pedicure');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonAvatar,
   IonButtons,
   IonContent,
   IonHeader,
@@ -31,7 +30,6 @@ import { AgendamentoAgendado } from './agendamento-agendado';
     IonContent,
     IonList,
     IonItem,
-    IonAvatar,
     IonLabel,
     DataHoraPipe,
     EmptyBlockComponent,

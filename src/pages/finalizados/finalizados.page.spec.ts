@@ -57,7 +57,7 @@ describe('FinalizadosPage', () => {
   it('shows photo, client, category and services, total and stars', async () => {
     const { loaded, el, text } = setup({ success: true, url_foto: 'http://f.test/c/', data: [ROW] });
     await loaded();
-    expect(el.querySelector('ion-avatar img')?.getAttribute('src')).toBe('http://f.test/c/carla.jpg');
+    expect(el.querySelector('img.avatar')?.getAttribute('src')).toBe('http://f.test/c/carla.jpg');
     expect(text('.cliente')).toBe('Carla Dias');
     expect(text('.servico strong')).toBe('Unhas:');
     expect(text('.servico')).toBe('Unhas: Manicure, Pedicure');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import {
-  IonAvatar,
   IonButtons,
   IonContent,
   IonHeader,
@@ -38,8 +37,7 @@ export interface AgendamentoFinalizado extends Agendamento {
     IonContent,
     IonList,
     IonItem,
-    IonAvatar,
-    IonLabel,
+      IonLabel,
     MoneyPipe,
     StarLineComponent,
   ],

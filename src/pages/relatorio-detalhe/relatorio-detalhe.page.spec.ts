@@ -31,13 +31,13 @@ describe('RelatorioDetalhePage', () => {
       'Desconto',
       'Valor Liquido',
     ]);
-    expect(texts('ion-note')).toEqual(['Cartão', 'R$ 41,00', 'R$ -12,30(30%)', 'R$ 28,70']);
+    expect(texts('span.valor')).toEqual(['Cartão', 'R$ 41,00', 'R$ -12,30(30%)', 'R$ 28,70']);
   });
 
   it('"(30%)" stands whatever the ratio; cash reads "Dinheiro"', () => {
     const { text } = setup({ ...PAGAMENTO, tipo_pagamento: 0, valor_bruto: 100, desconto: 12.5 });
-    expect(text('.tipo ion-note')).toBe('Dinheiro');
-    expect(text('.desconto ion-note')).toBe('R$ -12,50(30%)');
+    expect(text('.tipo span.valor')).toBe('Dinheiro');
+    expect(text('.desconto span.valor')).toBe('R$ -12,50(30%)');
   });
 
   it.each([
@@ -50,6 +50,6 @@ describe('RelatorioDetalhePage', () => {
 
   it('missing amounts are left blank, never "NaN"', () => {
     const { texts } = setup({ agendamento: { id: 4 } });
-    expect(texts('ion-note')).toEqual(['Cartão', 'R$', '', 'R$']);
+    expect(texts('span.valor')).toEqual(['Cartão', 'R$', '', 'R$']);
   });
 });

@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -39,12 +38,10 @@ export function servicoLine(item: Pagamento | undefined): string {
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
-    MoneyPipe,
+      MoneyPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './relatorio-detalhe.page.html',
-  styleUrl: './relatorio-detalhe.page.scss',
 })
 export class RelatorioDetalhePage extends PageBase {
   private readonly navigation = inject(Navigation);

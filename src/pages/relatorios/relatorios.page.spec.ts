@@ -57,8 +57,8 @@ describe('RelatoriosPage', () => {
       expect(texts('.pagamento .liquido')).toEqual(['R$ 28,70', 'R$ 56,00']);
       expect(texts('.pagamento .tipo')).toEqual(['Dinheiro:', 'Cartão:']);
       expect(texts('.pagamento .desconto')).toEqual(['-R$12,30(30%)', '-R$24,00(30%)']);
-      const colors = [...el.querySelectorAll('.pagamento ion-text')].map((t) => (t as HTMLElement & { color?: string }).color);
-      expect(colors).toEqual(['danger', 'success']);
+      const colors = [...el.querySelectorAll('.pagamento .desconto')].map((t) => t.className);
+      expect(colors).toEqual(['desconto danger', 'desconto success']);
     });
 
     it.each([
