@@ -16,8 +16,8 @@ interface WorkerFixtures {
  */
 export const test = base.extend<object, WorkerFixtures>({
   sandbox: [
-    async ({}, use, workerInfo) => {
-      const server = await SandboxServer.start(9200 + workerInfo.workerIndex);
+    async ({}, use) => {
+      const server = await SandboxServer.start();
       await use(server);
       await server.stop();
     },

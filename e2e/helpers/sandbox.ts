@@ -1,5 +1,17 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
+
+/** A port nobody listens on right now, so that parallel runs on one machine do not meet. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const address = probe.address();
+  probe.close();
+  if (address === null || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
 
 /** A sandbox server of the test worker's own, on a fresh in-memory database. */
 export class SandboxServer {
@@ -7,9 +19,10 @@ export class SandboxServer {
 
   constructor(readonly url: string) {}
 
-  static async start(port: number): Promise<SandboxServer> {
+  static async start(): Promise<SandboxServer> {
     const external = process.env['E2E_BASE_URL'];
     if (external) return new SandboxServer(external.replace(/\/$/, ''));
+    const port = await freePort();
     const server = new SandboxServer(`http://127.0.0.1:${port}`);
     server.child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:', WWW_DIR: 'www', SANDBOX_AUTO_DISPATCH: '0' },

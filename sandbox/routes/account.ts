@@ -72,6 +72,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos
     const token = ctx.accounts.openSession(pro.id, ctx.nowText());
     const push = ['platform', 'token', 'uuid'].map((n) => param(q, n) || null) as [string | null, string | null, string | null];
     if (push.some((v) => v !== null)) ctx.accounts.savePush(pro.id, ...push);
+    // The app counts a fresh login as Online; an account awaiting approval cannot serve yet.
+    if (pro.status !== 'P') ctx.accounts.setOnline(pro.id, true);
     return {
       success: true,
       message: pro.status === 'P'

@@ -41,6 +41,16 @@ describe('login/login', () => {
     expect(body['success']).toBe(true);
   });
 
+  it('puts an approved professional online, as the app shows after a login; not one awaiting approval', async () => {
+    const t = await makeApp();
+    const online = (email: string) =>
+      (t.app.sandbox.db.prepare('SELECT online FROM profissionais WHERE email = ?').get(email) as { online: number }).online;
+    expect(online(DEMO.email)).toBe(0);
+    await t.get('login/login', { ...DEMO, token: '', uuid: '', platform: '' });
+    await t.get('login/login', { ...PENDING, token: '', uuid: '', platform: '' });
+    expect([online(DEMO.email), online(PENDING.email)]).toEqual([1, 0]);
+  });
+
   it('lets an account awaiting approval in, with status "P" and a message saying so', async () => {
     const t = await makeApp();
     const { body } = await t.get('login/login', { ...PENDING, token: '', uuid: '', platform: '' });

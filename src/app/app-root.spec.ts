@@ -7,7 +7,9 @@ import { AppControl } from '../platform/app-control';
 import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Navigation } from '../platform/navigation';
+import { Geolocation } from '../platform/geolocation';
 import { AppControlFake } from '../platform/testing/app-control.fake';
+import { GeolocationFake } from '../platform/testing/geolocation.fake';
 import { DialogsFake } from '../platform/testing/dialogs.fake';
 import { KeyValueStoreFake } from '../platform/testing/key-value-store.fake';
 import { NavigationFake } from '../platform/testing/navigation.fake';
@@ -15,6 +17,7 @@ import { AppEvents } from './app-events';
 import { AppRoot } from './app-root';
 import { MENU_ENTRIES } from './menu';
 import { AppSettings } from './settings';
+import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 
 function setup(platform = 'android') {
   const nav = new NavigationFake();
@@ -31,13 +34,15 @@ function setup(platform = 'android') {
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },
       { provide: AppControl, useValue: appControl },
+      { provide: Geolocation, useValue: new GeolocationFake() },
     ],
   });
   TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test' });
   const fixture = TestBed.createComponent(AppRoot);
   const events = TestBed.inject(AppEvents);
   const http = TestBed.inject(HttpTestingController);
-  return { fixture, root: fixture.componentInstance, nav, dialogs, store, appControl, events, http };
+  const runtime = TestBed.inject(RequestsRuntime);
+  return { fixture, root: fixture.componentInstance, nav, dialogs, store, appControl, events, http, runtime };
 }
 
 const menuTitles = (el: HTMLElement) => [...el.querySelectorAll('ion-item')].map((l) => l.textContent?.trim());
@@ -117,8 +122,9 @@ describe('AppRoot', () => {
       ['android', 'the backend unreachable', ['exitApp']],
       ['ios', 'the backend answering', []],
     ])('on %s with %s: clears the store, opens the login page', async (platform, _how, exits) => {
-      const { root, events, dialogs, store, nav, http, appControl } = setup(platform);
+      const { root, events, dialogs, store, nav, http, appControl, runtime } = setup(platform);
       events.publish('menu:render', 'tok');
+      const release = vi.spyOn(runtime, 'release');
       void root.logout();
       await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
       await dialogs.lastAlert!.press('Sim');
@@ -127,6 +133,8 @@ describe('AppRoot', () => {
       else req.flush({ success: true });
       await vi.waitFor(() => expect(nav.last).toEqual({ how: 'root', page: 'LoginPage', params: {} }));
       expect(store.data.size).toBe(0);
+      // Polling and the position watch end with the session.
+      expect(release).toHaveBeenCalledTimes(1);
       expect(store.log.indexOf('clear')).toBeGreaterThanOrEqual(0);
       expect(appControl.calls.filter((c) => c === 'exitApp')).toEqual(exits);
       // The menu stays as it was until the next menu:render.

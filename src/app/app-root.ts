@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { menuController } from '@ionic/core/components';
 import { AppControl } from '../platform/app-control';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
@@ -18,6 +16,7 @@ import { AppEvents } from './app-events';
 import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
 import { PageName } from './page-names';
 import { AppSettings } from './settings';
+import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 
 /** The root of the app: the one navigation stack and the side menu. */
 @Component({
@@ -36,7 +35,8 @@ export class AppRoot {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(AppSettings);
   private readonly loginService = inject(LoginService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = menuController;
+  private readonly requests = inject(RequestsRuntime);
 
   readonly rootPage: PageName = 'SplashPage';
   currentPage: PageName = 'SplashPage';
@@ -95,6 +95,8 @@ export class AppRoot {
         {
           text: 'Sim',
           handler: () => {
+            // No more polls or position reports under the token being given up.
+            this.requests.release();
             void this.loginService.requestLogout({ token_user: this.token_usuario }).then(async () => {
               // Whatever the backend said: the professional is logged out on this phone.
               await this.store.clear();

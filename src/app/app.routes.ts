@@ -25,5 +25,9 @@ export const routes: Routes = [
   page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
   page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
   page('AgendamentoMapaPage', () => import('../pages/agendamento-mapa/agendamento-mapa.page').then((m) => m.AgendamentoMapaPage)),
+  page('RegisterPage', () => import('../pages/register/register.page').then((m) => m.RegisterPage)),
+  page('PerfilPage', () => import('../pages/perfil/perfil.page').then((m) => m.PerfilPage)),
+  page('CategoriaPage', () => import('../pages/categoria/categoria.page').then((m) => m.CategoriaPage)),
+  page('SubCategoriaPage', () => import('../pages/sub-categoria/sub-categoria.page').then((m) => m.SubCategoriaPage)),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];

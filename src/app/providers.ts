@@ -42,6 +42,18 @@ import { WebDeviceInfo } from '../platform/web/web-device-info';
 import { WebLocalNotifications } from '../platform/web/web-local-notifications';
 import { WebPermissions } from '../platform/web/web-permissions';
 import { WebPushMessaging } from '../platform/web/web-push-messaging';
+import { Camera } from '../platform/camera';
+import { Files } from '../platform/files';
+import { ImageCropper } from '../platform/image-cropper';
+import { Uploader } from '../platform/uploader';
+import { NativeCamera } from '../platform/native/native-camera';
+import { NativeFiles } from '../platform/native/native-files';
+import { NativeImageCropper } from '../platform/native/native-image-cropper';
+import { NativeUploader } from '../platform/native/native-uploader';
+import { WebCamera } from '../platform/web/web-camera';
+import { WebFiles } from '../platform/web/web-files';
+import { WebImageCropper } from '../platform/web/web-image-cropper';
+import { WebUploader } from '../platform/web/web-uploader';
 
 /** The one place that decides which adapter serves each platform port. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -58,6 +70,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: Permissions, useFactory: () => new WebPermissions() },
     { provide: PushMessaging, useFactory: () => new WebPushMessaging() },
     { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
+    { provide: Camera, useClass: WebCamera },
+    { provide: ImageCropper, useClass: WebImageCropper },
+    { provide: Files, useClass: WebFiles },
+    { provide: Uploader, useClass: WebUploader },
   ];
   const phone: Provider[] = [
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
@@ -68,6 +84,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: Permissions, useFactory: () => new NativePermissions() },
     { provide: PushMessaging, useFactory: () => new NativePushMessaging() },
     { provide: LocalNotifications, useFactory: () => new NativeLocalNotifications() },
+    { provide: Camera, useClass: NativeCamera },
+    { provide: ImageCropper, useClass: NativeImageCropper },
+    { provide: Files, useClass: NativeFiles },
+    { provide: Uploader, useClass: NativeUploader },
   ];
   return makeEnvironmentProviders([...common, ...(native ? phone : web), ...requestsPorts(native)]);
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../app/app-events';
 import { PageName } from '../../app/page-names';
 import { AppSettings } from '../../app/settings';

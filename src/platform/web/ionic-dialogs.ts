@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import {
   AlertOptions,
   Dialogs,
@@ -15,8 +15,8 @@ interface Dismissible {
   onDidDismiss(): Promise<unknown>;
 }
 
-function handleOf(overlay: Dismissible): OverlayHandle {
-  const closed = overlay.onDidDismiss().then(() => undefined);
+function handleOf(overlay: Dismissible, afterClose: () => void): OverlayHandle {
+  const closed = overlay.onDidDismiss().then(afterClose);
   return {
     closed,
     dismiss: async () => {
@@ -25,12 +25,19 @@ function handleOf(overlay: Dismissible): OverlayHandle {
   };
 }
 
+let overlayElements: Promise<void> | null = null;
+
+function defineOverlays(): Promise<void> {
+  overlayElements ??= import('./ionic-overlay-elements').then((m) => m.defineOverlayElements());
+  return overlayElements;
+}
+
 /** Dialogs on Ionic's overlay controllers (browser and phones alike). */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = alertController;
+  private readonly loadings = loadingController;
+  private readonly toasts = toastController;
   private readonly pageOverlays = new Set<OverlayHandle>();
 
   constructor() {
@@ -44,7 +51,20 @@ export class IonicDialogs extends Dialogs {
     });
   }
 
+  /**
+   * Ionic hides the page from screen readers while an overlay is shown and shows it again when
+   * the last one closes; two overlays closing at the same moment can leave it hidden for good.
+   */
+  private readonly afterClose = (): void => {
+    void Promise.all([this.alerts.getTop(), this.loadings.getTop()]).then((open) => {
+      if (open.every((o) => o === undefined)) {
+        document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+      }
+    });
+  };
+
   async alert(options: AlertOptions): Promise<OverlayHandle> {
+    await defineOverlays();
     const alert = await this.alerts.create({
       header: options.title,
       message: options.message === undefined ? undefined : plainMessage(options.message),
@@ -68,12 +88,13 @@ export class IonicDialogs extends Dialogs {
       ),
     });
     await alert.present();
-    return handleOf(alert);
+    return handleOf(alert, this.afterClose);
   }
 
   async loading(options: LoadingOptions): Promise<OverlayHandle> {
+    await defineOverlays();
     const loading = await this.loadings.create({ message: options.message });
-    const handle = handleOf(loading);
+    const handle = handleOf(loading, this.afterClose);
     if (options.closeOnNavigation ?? true) {
       this.pageOverlays.add(handle);
       void handle.closed.then(() => this.pageOverlays.delete(handle));
@@ -83,12 +104,13 @@ export class IonicDialogs extends Dialogs {
   }
 
   async toast(options: ToastOptions): Promise<OverlayHandle> {
+    await defineOverlays();
     const toast = await this.toasts.create({
       message: plainMessage(options.message),
       duration: options.duration,
       position: options.position ?? 'bottom',
     });
     await toast.present();
-    return handleOf(toast);
+    return handleOf(toast, this.afterClose);
   }
 }

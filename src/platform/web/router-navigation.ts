@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { PAGE_SEGMENTS, PageName } from '../../app/page-names';
 import { NavParams, Navigation } from '../navigation';
 

@@ -1,0 +1,5 @@
+package app.kesto.pro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

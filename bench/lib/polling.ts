@@ -1,0 +1,165 @@
+import { Browser, CDPSession, Page } from '@playwright/test';
+import { POSITION } from '../../e2e/fixtures';
+import { SandboxServer } from '../../e2e/helpers/sandbox';
+import { backendLogin, openMenuEntry, seedStore } from '../../e2e/helpers/session';
+import { hasSandbox, menuRoundTrip, registeredPages, REQUESTS_PAGE, REQUESTS_SEGMENT } from './app-info';
+import { PHONE } from './browser';
+import { Counters, timerProbe } from './probes';
+
+/** The requests screen polls every 5 s while online. */
+export const POLL_MS = 5000;
+const HEAP_SLACK_BYTES = 1024 * 1024;
+const WARM_UP_TRIPS = 10;
+
+export interface PollingResult {
+  status: 'measured' | 'not measurable yet' | 'failed';
+  reason?: string;
+  polls?: number;
+  roundTrips?: number;
+  menuEntry?: string;
+  pollers?: number;
+  watches?: number;
+  /** Armed timers by delay at the end, for finding a stray one. */
+  timersAtEnd?: Record<string, number>;
+  pollsPerTickAtEnd?: number;
+  /** Poll periods in which no poll reached the sandbox. */
+  missedPeriods?: number;
+  heap?: { afterFirst10: number; atEnd: number; growth: number; slack: number };
+  pass?: boolean;
+}
+
+/**
+ * A working day compressed: the app starts online on the requests screen against the sandbox,
+ * Playwright's clock runs `polls` poll periods, and every `polls / roundTrips` periods the side
+ * menu leads away to another page and back. At the end there must be one poller and one position
+ * watch, and the heap after a forced garbage collection within 1 MiB of where it was after the
+ * first 10 polls.
+ */
+export async function measureDayOfPolling(
+  browser: Browser,
+  polls: number,
+  roundTrips: number,
+  log: (line: string) => void,
+): Promise<PollingResult> {
+  const pages = registeredPages();
+  if (!pages.has(REQUESTS_PAGE)) {
+    return { status: 'not measurable yet', reason: `the requests screen ("${REQUESTS_SEGMENT}") is not in the page registry` };
+  }
+  if (!hasSandbox()) return { status: 'not measurable yet', reason: 'sandbox/server.ts is missing' };
+  const trip = menuRoundTrip(pages);
+
+  let sandbox: SandboxServer | null = null;
+  const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ['geolocation'] });
+  try {
+    sandbox = await SandboxServer.start();
+    const user = await backendLogin(sandbox);
+    const email = String(user['email'] ?? 'demo@kesto.app');
+    const pollCount = async () =>
+      (await sandbox!.api<{ polls: number }>(`professional?email=${encodeURIComponent(email)}`)).polls;
+
+    const page = await context.newPage();
+    // The clock first, so that the probe wraps the fake timers the app will use.
+    await page.clock.install();
+    await page.addInitScript(timerProbe());
+    await seedStore(page, { user_usuario_service: user, usuario_online: '1' });
+    await page.goto(sandbox.url + '/');
+    if (!(await reached(page, REQUESTS_SEGMENT, 20_000))) {
+      return { status: 'not measurable yet', reason: `a stored user did not lead to "${REQUESTS_SEGMENT}"` };
+    }
+    const counters = () => page.evaluate(() => (window as unknown as { __benchCounters: () => Counters }).__benchCounters());
+    if (!(await counters()).clockInstalled) {
+      return { status: 'failed', reason: "the probe did not wrap Playwright's clock: polls cannot be fast-forwarded" };
+    }
+
+    const cdp = await context.newCDPSession(page);
+    let made = 0;
+    let missed = 0;
+    /** One poll period; true when a poll reached the sandbox in it. */
+    const tick = async (): Promise<boolean> => {
+      const before = await pollCount();
+      await page.clock.runFor(POLL_MS);
+      // The poll is an HTTP call: give its answer real time to arrive before the next period.
+      const deadline = Date.now() + 2000;
+      while ((await pollCount()) === before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+      made++;
+      const polled = (await pollCount()) !== before;
+      if (!polled && ++missed > 20) throw new Error(`${missed} poll periods went by without a poll reaching the sandbox`);
+      return polled;
+    };
+
+    const roundTrip = async () => {
+      if (!trip) return;
+      await openMenuEntry(page, trip.away);
+      if (!(await reached(page, trip.awaySegment, 15_000))) throw new Error(`"${trip.away}" did not open`);
+      await openMenuEntry(page, trip.home);
+      if (!(await reached(page, REQUESTS_SEGMENT, 15_000))) throw new Error(`"${trip.home}" did not bring the requests screen back`);
+    };
+    // Round trips before the reference point: the first openings of the menu and of the other
+    // page load their code and let the engine compile and optimise it (1.5 MB of heap and more,
+    // levelling off after some ten trips), a one-time cost that is no growth over the day.
+    for (let i = 0; i < WARM_UP_TRIPS; i++) await roundTrip();
+
+    for (let i = 0; i < 10; i++) await tick();
+    if (missed === 10) {
+      return { status: 'failed', reason: 'no poll reached the sandbox in 10 poll periods (is the app online?)' };
+    }
+    const afterFirst10 = await usedHeap(cdp);
+    log(`  heap after the first 10 polls: ${(afterFirst10 / 1e6).toFixed(2)} MB`);
+
+    // Round trips spread evenly over the periods between the first 10 and the last 10.
+    const every = trip ? Math.max(1, Math.floor((polls - 20) / roundTrips)) : Infinity;
+    let trips = 0;
+    // The last 10 periods are kept apart to count the polls each makes.
+    while (made < polls - 10) {
+      await tick();
+      if (trip && trips < roundTrips && (made - 10) % every === 0) {
+        await roundTrip();
+        trips++;
+      }
+      if (made % 100 === 0) log(`  ${made} polls, ${trips} menu round trips`);
+    }
+
+    const beforeLast = await pollCount();
+    for (let i = 0; i < 10; i++) await tick();
+    const pollsPerTickAtEnd = ((await pollCount()) - beforeLast) / 10;
+    const end = await counters();
+    const atEnd = await usedHeap(cdp);
+    const pollers = end.timers.filter((t) => t.delay === POLL_MS).length;
+    const timersAtEnd: Record<string, number> = {};
+    for (const t of end.timers) timersAtEnd[`${t.kind} ${t.delay} ms`] = (timersAtEnd[`${t.kind} ${t.delay} ms`] ?? 0) + 1;
+    const growth = atEnd - afterFirst10;
+    return {
+      status: 'measured',
+      reason: trip ? undefined : 'no other page of the side menu is registered yet: no menu round trips made',
+      polls: made,
+      roundTrips: trips,
+      menuEntry: trip?.away,
+      pollers,
+      watches: end.watches,
+      timersAtEnd,
+      pollsPerTickAtEnd,
+      heap: { afterFirst10, atEnd, growth, slack: HEAP_SLACK_BYTES },
+      missedPeriods: missed,
+      pass: pollers === 1 && end.watches === 1 && growth <= HEAP_SLACK_BYTES && trips === roundTrips && missed === 0,
+    };
+  } catch (e) {
+    return { status: 'failed', reason: e instanceof Error ? e.message : String(e) };
+  } finally {
+    await context.close();
+    await sandbox?.stop();
+  }
+}
+
+async function reached(page: Page, segment: string, timeoutMs: number): Promise<boolean> {
+  return page
+    .waitForURL((url) => url.pathname.replace(/^\//, '').split('/')[0] === segment, { timeout: timeoutMs })
+    .then(() => true, () => false);
+}
+
+/** JS heap in use after a forced full garbage collection (twice, to let finalisers run). */
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}

@@ -1,0 +1,167 @@
+import { Browser, Page } from '@playwright/test';
+import { PHONE } from './browser';
+import { pairRatios, spread, Spread } from './stats';
+import { visibleProbe } from './probes';
+
+/** A text awaited on screen, by the key it is reported under. */
+export interface Probe {
+  key: string;
+  text: string;
+}
+
+export interface Subject {
+  url: string;
+  probes: Probe[];
+  /** The key whose time is "the first page visible". */
+  first: string;
+  /** Keys measured as well, for the record (no target on them). */
+  extra: string[];
+  /** A step after the first page (taps), timed by the subject itself; undefined when it could not run. */
+  after?: (page: Page, load: Load) => Promise<Record<string, number>>;
+  /** Milestones known beforehand not to be measurable, with the reason. */
+  missing?: Record<string, string>;
+}
+
+export interface Load {
+  marks: Record<string, number>;
+  waitFor(key: string, timeoutMs: number): Promise<number | undefined>;
+}
+
+const MILESTONE_TIMEOUT_MS = 20_000;
+
+/** One load of a subject in a fresh browser context at the given CPU slow-down. */
+export async function loadOnce(browser: Browser, subject: Subject, rate: number, skip: Set<string>) {
+  const context = await browser.newContext({ ...PHONE });
+  const marks: Record<string, number> = {};
+  await context.exposeBinding('__benchReport', (_source, key: string, t: number) => {
+    if (key === 'click' || !(key in marks)) marks[key] = t;
+  });
+  await context.addInitScript(visibleProbe(subject.probes.filter((p) => !skip.has(p.key))));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const load: Load = {
+    marks,
+    async waitFor(key, timeoutMs) {
+      const deadline = Date.now() + timeoutMs;
+      while (!(key in marks) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+      return marks[key];
+    },
+  };
+  const result: Record<string, number | undefined> = {};
+  try {
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    for (const key of [subject.first, ...subject.extra]) {
+      if (skip.has(key)) continue;
+      result[key] = await load.waitFor(key, MILESTONE_TIMEOUT_MS);
+    }
+    if (subject.after && result[subject.first] !== undefined) {
+      Object.assign(result, await subject.after(page, load).catch(() => ({})));
+    }
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+export interface RateResult {
+  rate: number;
+  blank: Spread | null;
+  app: Record<string, Spread | null>;
+  /** For each app milestone that has the blank page as its counterpart: app / blank. */
+  ratios: Record<string, { pairByPair: Spread | null; ofMedians: number | null }>;
+  samples: { blank: number[]; app: Record<string, number[]> };
+  notMeasurable: Record<string, string>;
+}
+
+/**
+ * Loads the blank app and the app one after the other, `runs` times at each rate (one warm-up
+ * pair first, not counted), alternating which goes first so that neither always gets the
+ * warmer machine.
+ */
+export async function measureStartup(
+  browser: Browser,
+  blank: Subject,
+  app: Subject,
+  rates: number[],
+  runs: number,
+  afterKeys: string[],
+  log: (line: string) => void,
+): Promise<RateResult[]> {
+  const results: RateResult[] = [];
+  const paired = [app.first, ...app.extra];
+  const appKeys = [...paired, ...afterKeys];
+  const notMeasurable: Record<string, string> = { ...app.missing };
+  const skip = new Set(Object.keys(notMeasurable));
+  for (const rate of rates) {
+    const samples = { blank: [] as number[], app: Object.fromEntries(appKeys.map((k) => [k, [] as number[]])) };
+    for (let i = -1; i < runs; i++) {
+      const order = i % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+      for (const which of order) {
+        if (which === 'blank') {
+          const r = await loadOnce(browser, blank, rate, new Set());
+          const t = r[blank.first];
+          if (t === undefined) throw new Error(`the blank app's text never showed at ${rate}x`);
+          if (i >= 0) samples.blank.push(t);
+        } else {
+          const r = await loadOnce(browser, app, rate, skip);
+          for (const key of appKeys) {
+            if (skip.has(key)) continue;
+            const t = r[key];
+            if (t === undefined) {
+              // Shown nowhere on the first try: that page is not there yet; stop waiting for it.
+              if (i === -1) {
+                skip.add(key);
+                notMeasurable[key] = `not measurable yet: "${textOf(app, key)}" never showed`;
+              }
+              // A later miss keeps its place, so that load i still pairs with blank load i.
+              if (i >= 0) samples.app[key].push(NaN);
+              continue;
+            }
+            if (i >= 0) samples.app[key].push(t);
+          }
+        }
+      }
+      if (i >= 0) log(`  ${rate}x: ${i + 1}/${runs} pairs of loads`);
+    }
+    const blankSpread = spread(samples.blank);
+    const appSpreads = Object.fromEntries(appKeys.map((k) => [k, spread(samples.app[k])]));
+    const ratios = Object.fromEntries(
+      paired.map((k) => {
+        const a = appSpreads[k];
+        return [
+          k,
+          {
+            pairByPair: spread(pairRatios(samples.app[k], samples.blank)),
+            ofMedians: a && blankSpread ? a.median / blankSpread.median : null,
+          },
+        ];
+      }),
+    );
+    results.push({ rate, blank: blankSpread, app: appSpreads, ratios, samples, notMeasurable: { ...notMeasurable } });
+  }
+  return results;
+}
+
+function textOf(subject: Subject, key: string): string {
+  return subject.probes.find((p) => p.key === key)?.text ?? key;
+}
+
+/** Taps, with the mouse, the on-screen element whose own text is `text` (off-screen slides are skipped). */
+export async function tapText(page: Page, text: string): Promise<void> {
+  const point = await page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeValue?.trim() !== wanted) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width && r.height && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight) {
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+    }
+    return null;
+  }, text);
+  if (!point) throw new Error(`nothing on screen reads "${text}"`);
+  await page.mouse.click(point.x, point.y);
+}

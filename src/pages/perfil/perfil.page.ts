@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppEvents } from '../../app/app-events';
+import { AppSettings } from '../../app/settings';
+import { StoreKeys } from '../../app/store-keys';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation } from '../../platform/navigation';
+import { isSuccess } from '../../services/api-response';
+import { LoginService, PerfilSaveParams } from '../../services/login.service';
+import { Categoria, Profissional } from '../../services/models';
+import { PageBase, validCPF } from '../page-base';
+import { NO_IMAGE, PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
+import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
+import { ServiceListComponent, getSelecteds, selectionOf } from '../register/service-selection';
+
+/** The profile record, in the order the backend takes it; values the stored user lacks stay absent. */
+export type PerfilRecord = {
+  [K in keyof PerfilSaveParams]: K extends 'token_user' | 'sub_categorias' ? string : string | null | undefined;
+};
+
+export function emptyPerfilRecord(token_user: string): PerfilRecord {
+  return {
+    token_user, nome: '', cidade: '', bairro: '', telefone: '', nascimento: '', cpf: '', cnpj: '',
+    foto: '', banco: '', operacao: '', conta: '', agencia: '', sub_categorias: '',
+  };
+}
+
+/** The record filled from the stored user; the token is the page's own. */
+export function perfilRecordOf(user: Profissional, token_user: string): PerfilRecord {
+  return {
+    token_user,
+    nome: user.nome, cidade: user.cidade, bairro: user.bairro, telefone: user.telefone,
+    nascimento: user.nascimento, cpf: user.cpf, cnpj: user.cnpj, foto: user.foto, banco: user.banco,
+    operacao: user.operacao, conta: user.conta, agencia: user.agencia, sub_categorias: '',
+  };
+}
+
+type Check = [fails: (r: PerfilRecord, selecteds: readonly string[]) => boolean, message: string];
+
+/** Only the empty text fails a required field: a value the stored user lacks passes. */
+const CHECKS: readonly Check[] = [
+  [(r) => r.nome === '', 'Informe um Nome'],
+  [(r) => r.telefone === '', 'Informe o Telefone'],
+  [(r) => r.cidade === '', 'Informe a Cidade'],
+  [(r) => r.bairro === '', 'Informe o Bairro'],
+  [(r) => r.banco === '', 'Informe o seu banco'],
+  [(r) => r.agencia === '', 'Informe a agência'],
+  [(r) => r.conta === '', 'Informe a conta'],
+  [(r) => r.cpf !== '' && r.cpf !== null && r.cpf !== undefined && !validCPF(r.cpf), 'Informe o CPF Válido'],
+  [(_, selecteds) => selecteds.length === 0, 'Selecione um Serviço'],
+];
+
+export function perfilCheckFailure(record: PerfilRecord, selecteds: readonly string[]): string | null {
+  return CHECKS.find(([fails]) => fails(record, selecteds))?.[1] ?? null;
+}
+
+/** The logged-in professional's own data, photo, services and password. */
+@Component({
+  selector: 'page-perfil',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
+    IonItem, IonInput, IonButton, PhotoSlotComponent, ServiceListComponent,
+  ],
+  providers: [LoginService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './perfil.page.html',
+  styleUrl: './perfil.page.scss',
+})
+export class PerfilPage extends PageBase<Categoria> {
+  private readonly loginService = inject(LoginService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(AppEvents);
+  private readonly settings = inject(AppSettings);
+
+  readonly token_user: string = String(inject(Navigation).params()['token_user'] ?? '');
+  readonly item = signal<PerfilRecord>(emptyPerfilRecord(this.token_user));
+  readonly items2 = signal<Record<string, boolean>>({});
+
+  readonly noImage = NO_IMAGE;
+  readonly lastImage = signal<string | null>(null);
+
+  readonly photos = new PhotoPipeline<'foto'>({
+    host: this,
+    resolveFailedToast: TOAST_RESOLVE_FAILED,
+    slots: {
+      foto: { source: 'photos', display: this.lastImage, receive: (foto) => this.item.update((r) => ({ ...r, foto })) },
+    },
+  });
+
+  constructor() {
+    super();
+    void this.store.get<Profissional>(StoreKeys.user).then((user) => {
+      if (!user) return;
+      this.lastImage.set(user.foto ? this.settings.photoBase + user.foto : null);
+      this.item.set(perfilRecordOf(user, this.token_user));
+    });
+    this.categorias();
+  }
+
+  /** The profile has one slot, always from the photo library. */
+  takePicture(): Promise<void> {
+    return this.photos.takePicture('foto');
+  }
+
+  getSelecteds(): string[] {
+    return getSelecteds(this.items2());
+  }
+
+  categorias(): void {
+    this.showLoading();
+    void this.loginService.requestCategoriasProfissional({ token_user: this.token_user }).then((answer) => {
+      this.hiddenLoading();
+      if (!isSuccess(answer) || !Array.isArray(answer['data'])) return;
+      const data = answer['data'] as Categoria[];
+      this.itemsList.set(data);
+      this.items2.update((s) => ({ ...s, ...selectionOf(data) }));
+    });
+  }
+
+  protected tick(id: number | string, checked: boolean): void {
+    this.items2.update((s) => ({ ...s, [String(id)]: checked }));
+  }
+
+  async gravar(): Promise<void> {
+    const selecteds = this.getSelecteds();
+    const r = this.item();
+    const failure = perfilCheckFailure(r, selecteds);
+    if (failure !== null) {
+      void this.showError(failure);
+      return;
+    }
+    r.sub_categorias = selecteds.join(',');
+    this.showLoading();
+    const answer = await this.loginService.requestPerfilSave({
+      ...r,
+      nome: r.nome ?? '', cidade: r.cidade ?? '', bairro: r.bairro ?? '', telefone: r.telefone ?? '',
+      nascimento: r.nascimento ?? '', banco: r.banco ?? '', operacao: r.operacao ?? '',
+      conta: r.conta ?? '', agencia: r.agencia ?? '',
+    });
+    this.hiddenLoading();
+    if (!isSuccess(answer)) {
+      void this.showError(answer.message);
+      return;
+    }
+    const profissional = answer['profissional'] as Profissional | undefined;
+    // A success without the record must not wipe the stored user (it is the logged-in state).
+    if (profissional && typeof profissional === 'object') {
+      void this.store.set(StoreKeys.user, profissional);
+      this.events.publish('menu:logo', profissional.foto);
+    }
+    void this.dialogs.toast({ message: answer.message ?? '', duration: 3000, position: 'bottom' });
+  }
+
+  alterarSenha(): Promise<unknown> {
+    return this.dialogs.alert({
+      title: 'Nova Senha',
+      message: 'Digite sua Nova Senha',
+      inputs: [{ name: 'senha', type: 'password', placeholder: 'Digite sua Senha' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Alterar',
+          handler: (values) => {
+            const senha = values['senha'] ?? '';
+            if (senha === '') return;
+            this.showLoading();
+            void this.loginService.requestAlterarSenha({ token_user: this.token_user, senha }).then((answer) => {
+              this.hiddenLoading();
+              void this.showError(answer.message);
+            });
+          },
+        },
+      ],
+    });
+  }
+}

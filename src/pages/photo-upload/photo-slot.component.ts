@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/** A tappable picture with an optional caption over it. */
+@Component({
+  selector: 'app-photo-slot',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="button" class="photo-slot" [attr.aria-label]="label()" (click)="pick.emit()">
+      <img [src]="src()" alt="" />
+      @if (caption()) {
+        <span class="caption">{{ caption() }}</span>
+      }
+    </button>
+  `,
+  styles: `
+    :host { display: block; }
+    .photo-slot {
+      position: relative; display: block; width: 100%; padding: 0; border: 0;
+      background: none; cursor: pointer;
+    }
+    img { display: block; width: 100%; height: var(--photo-height, 240px); object-fit: cover; }
+    .caption {
+      position: absolute; left: 0; right: 0; bottom: 12px; padding: 6px 12px;
+      text-align: center; color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.45);
+    }
+  `,
+})
+export class PhotoSlotComponent {
+  readonly src = input.required<string>();
+  readonly caption = input<string | null>(null);
+  /** The accessible name of the tap target. */
+  readonly label = input.required<string>();
+  readonly pick = output<void>();
+}

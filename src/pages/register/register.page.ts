@@ -1,0 +1,190 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppEvents } from '../../app/app-events';
+import { AppSettings } from '../../app/settings';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Navigation } from '../../platform/navigation';
+import { isSuccess } from '../../services/api-response';
+import { CategoriaService } from '../../services/categoria.service';
+import { LoginService, RegistrarParams } from '../../services/login.service';
+import { Categoria } from '../../services/models';
+import { PageBase } from '../page-base';
+import { NO_IMAGE, PhotoPipeline } from '../photo-upload/photo-upload';
+import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
+import { ServiceListComponent, getSelecteds } from './service-selection';
+
+/** The registration record; the document photos are absent until their upload has succeeded. */
+export type RegisterRecord = Omit<RegistrarParams, 'foto_rg' | 'foto_cpf' | 'foto_res'> & {
+  foto_rg: string | null;
+  foto_cpf: string | null;
+  foto_res: string | null;
+};
+
+export type RegisterPhotoKind = 'foto' | 'rg' | 'cpf' | 'res';
+
+export function newRegisterRecord(): RegisterRecord {
+  return {
+    nome: '', cidade: '', bairro: '', atuando: '', cpf: '', cnpj: '', telefone: '(85)', email: '',
+    foto: '', senha: '', nascimento: '', confirmarsenha: '', sub_categorias: '', banco: '',
+    operacao: '', codigo: '', conta: '', agencia: '', instagram: '', facebook: '', termo: true,
+    foto_rg: null, foto_cpf: null, foto_res: null,
+  };
+}
+
+type Check = [fails: (r: RegisterRecord, selecteds: readonly string[]) => boolean, message: string];
+
+/** The form's checks in the order they run; the first that fails is reported. */
+const CHECKS: readonly Check[] = [
+  [(r) => r.nome === '', 'Informe um Nome'],
+  [(r) => r.telefone === '', 'Informe o Telefone'],
+  [(r) => r.cpf === '' && r.cnpj === '', 'Informe o CPF ou CNPJ'],
+  [(r) => r.nascimento === '', 'Informe a Data de Nascimento'],
+  [(r) => r.cidade === '', 'Informe a Cidade'],
+  [(r) => r.bairro === '', 'Informe o Bairro'],
+  [(r) => r.email === '', 'Informe o Email'],
+  [(r) => r.atuando === '', 'Informe o Tempo de Atuação'],
+  [(r) => r.senha === '', 'Informe a Senha'],
+  [(r) => r.banco === '', 'Informe o seu banco'],
+  [(r) => r.agencia === '', 'Informe a agência'],
+  [(r) => r.conta === '', 'Informe a conta'],
+  [(r) => r.foto === '', 'Informe uma Foto'],
+  [(r) => r.foto_rg === null, 'Informe uma Foto do RG'],
+  [(r) => r.foto_cpf === null, 'Informe uma Foto do CPF'],
+  [(r) => r.foto_res === null, 'Informe uma Foto do Comprovante de Residência'],
+  [(r) => r.termo !== true, 'Aceite os Termos de Uso'],
+  [(r) => r.senha !== r.confirmarsenha, 'Senha e Confirmar Senha não conferem'],
+  [(_, selecteds) => selecteds.length === 0, 'Selecione um Serviço'],
+];
+
+/** The message of the first failing check, or null when the form may be sent. */
+export function registerCheckFailure(record: RegisterRecord, selecteds: readonly string[]): string | null {
+  return CHECKS.find(([fails]) => fails(record, selecteds))?.[1] ?? null;
+}
+
+export const AUTO_LOGIN_DELAY_MS = 1000;
+
+/** A new professional applies: personal and bank data, services, photos; then logs in at once. */
+@Component({
+  selector: 'page-register',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
+    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ServiceListComponent,
+  ],
+  providers: [LoginService, CategoriaService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+})
+export class RegisterPage extends PageBase<Categoria> {
+  private readonly loginService = inject(LoginService);
+  private readonly categoriaService = inject(CategoriaService);
+  private readonly navigation = inject(Navigation);
+  private readonly events = inject(AppEvents);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly settings = inject(AppSettings);
+
+  readonly item = signal<RegisterRecord>(newRegisterRecord());
+  readonly items2 = signal<Record<string, boolean>>({});
+
+  readonly noImage = NO_IMAGE;
+  readonly lastImage = signal<string | null>(null);
+  readonly noImageRG = signal<string | null>(NO_IMAGE);
+  readonly noImageCPF = signal<string | null>(NO_IMAGE);
+  readonly noImageRES = signal<string | null>(NO_IMAGE);
+
+  /** The phone field shows empty while the record keeps "(85)" until the person types. */
+  protected telefoneShown = '';
+
+  readonly photos = new PhotoPipeline<RegisterPhotoKind>({
+    host: this,
+    resolveFailedToast: null,
+    slots: {
+      foto: { source: 'photos', display: this.lastImage, receive: (foto) => this.patch({ foto }) },
+      rg: { source: 'camera', display: this.noImageRG, receive: (foto_rg) => this.patch({ foto_rg }) },
+      cpf: { source: 'camera', display: this.noImageCPF, receive: (foto_cpf) => this.patch({ foto_cpf }) },
+      res: { source: 'camera', display: this.noImageRES, receive: (foto_res) => this.patch({ foto_res }) },
+    },
+  });
+
+  constructor() {
+    super();
+    this.categorias();
+  }
+
+  categorias(): void {
+    void this.categoriaService.requestCategorias().then((answer) => {
+      if (isSuccess(answer) && Array.isArray(answer['data'])) this.itemsList.set(answer['data'] as Categoria[]);
+    });
+  }
+
+  takePicture(kind: RegisterPhotoKind): Promise<void> {
+    return this.photos.takePicture(kind);
+  }
+
+  getSelecteds(): string[] {
+    return getSelecteds(this.items2());
+  }
+
+  protected setTelefone(value: string): void {
+    this.telefoneShown = value;
+    this.item().telefone = value;
+  }
+
+  private patch(change: Partial<RegisterRecord>): void {
+    this.item.update((r) => ({ ...r, ...change }));
+  }
+
+  protected tick(id: number | string, checked: boolean): void {
+    this.items2.update((s) => ({ ...s, [String(id)]: checked }));
+  }
+
+  protected verTermos(): void {
+    void this.browser.open(this.settings.termsUrl);
+  }
+
+  async gravar(): Promise<void> {
+    const selecteds = this.getSelecteds();
+    const r = this.item();
+    const failure = registerCheckFailure(r, selecteds);
+    if (failure !== null) {
+      void this.showError(failure);
+      return;
+    }
+    r.sub_categorias = selecteds.join(',');
+    this.showLoading();
+    const answer = await this.loginService.requestRegistrar({
+      ...r,
+      foto_rg: r.foto_rg ?? '',
+      foto_cpf: r.foto_cpf ?? '',
+      foto_res: r.foto_res ?? '',
+    });
+    this.hiddenLoading();
+    if (!isSuccess(answer)) {
+      void this.showError(answer.message);
+      return;
+    }
+    void this.dialogs.toast({ message: answer.message ?? '', duration: 1000, position: 'bottom' });
+    const credentials = { email: r.email, senha: r.senha };
+    setTimeout(() => {
+      this.events.publish('login:auto_login', credentials);
+      void this.back();
+    }, AUTO_LOGIN_DELAY_MS);
+  }
+
+  back(): Promise<void> {
+    return this.navigation.setRoot('LoginPage');
+  }
+}
