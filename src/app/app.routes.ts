@@ -10,6 +10,18 @@ function page(name: PageName, loadComponent: Loader) {
 /** The page registry: every page under its route segment, each loaded when first opened. */
 export const routes: Routes = [
   page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
+  page('AgendamentosPage', () => import('../pages/agendamentos/agendamentos.page').then((m) => m.AgendamentosPage)),
+  page('AgendamentoDetalhePage', () =>
+    import('../pages/agendamento-detalhe/agendamento-detalhe.page').then((m) => m.AgendamentoDetalhePage),
+  ),
+  page('FinalizadosPage', () => import('../pages/finalizados/finalizados.page').then((m) => m.FinalizadosPage)),
+  page('RelatoriosPage', () => import('../pages/relatorios/relatorios.page').then((m) => m.RelatoriosPage)),
+  page('RelatorioDetalhePage', () =>
+    import('../pages/relatorio-detalhe/relatorio-detalhe.page').then((m) => m.RelatorioDetalhePage),
+  ),
+  page('PontuacaoPage', () => import('../pages/pontuacao/pontuacao.page').then((m) => m.PontuacaoPage)),
+  page('IndicacaoPage', () => import('../pages/indicacao/indicacao.page').then((m) => m.IndicacaoPage)),
+  page('ContatoPage', () => import('../pages/contato/contato.page').then((m) => m.ContatoPage)),
   page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
   page('IntroPage', () => import('../pages/intro/intro.page').then((m) => m.IntroPage)),
   page('AgendamentoMapaPage', () => import('../pages/agendamento-mapa/agendamento-mapa.page').then((m) => m.AgendamentoMapaPage)),

@@ -8,11 +8,14 @@ import { Navigation } from '../platform/navigation';
 import { NativeAppControl } from '../platform/native/native-app-control';
 import { NativeExternalBrowser } from '../platform/native/native-external-browser';
 import { NativeKeyValueStore } from '../platform/native/native-key-value-store';
+import { NativeShareSheet } from '../platform/native/native-share-sheet';
+import { ShareSheet } from '../platform/share-sheet';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { RouterNavigation } from '../platform/web/router-navigation';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
+import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { BackgroundMode } from '../platform/background-mode';
 import { AudioPlayers, DeviceAudio } from '../platform/device-audio';
 import { Geolocation } from '../platform/geolocation';
@@ -62,6 +65,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
     { provide: AppControl, useClass: WebAppControl },
     { provide: ExternalBrowser, useClass: WebExternalBrowser },
+    { provide: ShareSheet, useClass: WebShareSheet },
     { provide: DeviceInfo, useFactory: () => new WebDeviceInfo() },
     { provide: Permissions, useFactory: () => new WebPermissions() },
     { provide: PushMessaging, useFactory: () => new WebPushMessaging() },
@@ -75,6 +79,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useClass: NativeKeyValueStore },
     { provide: AppControl, useClass: NativeAppControl },
     { provide: ExternalBrowser, useClass: NativeExternalBrowser },
+    { provide: ShareSheet, useClass: NativeShareSheet },
     { provide: DeviceInfo, useFactory: () => new NativeDeviceInfo() },
     { provide: Permissions, useFactory: () => new NativePermissions() },
     { provide: PushMessaging, useFactory: () => new NativePushMessaging() },

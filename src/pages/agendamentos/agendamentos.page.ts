@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { EmptyBlockComponent } from '../../app/empty-block.component';
+import { DataHoraPipe } from '../../app/format.pipes';
+import { Navigation } from '../../platform/navigation';
+import { AgendamentosService } from '../../services/agendamentos.service';
+import { DelayedLoad, loadList, photoAddress, textOf } from '../list-page';
+import { PageBase } from '../page-base';
+import { AgendamentoAgendado } from './agendamento-agendado';
+
+/** Appointments booked ahead; reloaded every time the page is shown. */
+@Component({
+  selector: 'page-agendamentos',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    DataHoraPipe,
+    EmptyBlockComponent,
+  ],
+  providers: [AgendamentosService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './agendamentos.page.html',
+  styleUrl: './agendamentos.page.scss',
+})
+export class AgendamentosPage extends PageBase<AgendamentoAgendado> {
+  private readonly navigation = inject(Navigation);
+  private readonly agendamentosService = inject(AgendamentosService);
+
+  readonly token_user = textOf(this.navigation.params()['token_user']);
+  readonly url_foto = signal('');
+  private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
+
+  /** Every showing, the first and each return from the detail, loads the list anew. */
+  ionViewWillEnter(): void {
+    this.delayedLoad.schedule();
+  }
+
+  searchDataIndex(showLoading: boolean): Promise<void> {
+    return loadList(
+      this,
+      showLoading,
+      () => this.agendamentosService.requestAgendamentos({ token_user: this.token_user }),
+      (answer, rows) => {
+        // A failed call carries no list: the last photo base stays.
+        if (!rows) return;
+        this.url_foto.set(textOf(answer['url_foto']));
+        this.itemsList.set(rows);
+      },
+    );
+  }
+
+  detalhe(item: AgendamentoAgendado): void {
+    void this.navigation.push('AgendamentoDetalhePage', {
+      token_user: this.token_user,
+      url_foto: this.url_foto(),
+      item,
+    });
+  }
+
+  protected photo(item: AgendamentoAgendado): string {
+    return photoAddress(this.url_foto(), item.cliente?.foto);
+  }
+}

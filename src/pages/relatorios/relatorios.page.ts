@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { EmptyBlockComponent } from '../../app/empty-block.component';
+import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Navigation } from '../../platform/navigation';
+import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
+import { Pagamento } from '../../services/models';
+import { RelatoriosService } from '../../services/relatorios.service';
+import { DelayedLoad, loadList, textOf } from '../list-page';
+import { PageBase } from '../page-base';
+import {
+  amountOf,
+  boletoDue,
+  cardDeduction,
+  deductionColor,
+  pendingColor,
+  tipoPagamentoLabel,
+} from './earnings';
+
+/** A figure of the report; null when the answer carried none, so that nothing is made up. */
+function figureOf(value: unknown): number | null {
+  const n = amountOf(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Earnings: the grand total, one card per payment, and the pending amount with its boleto. */
+@Component({
+  selector: 'page-relatorios',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+        IonFooter,
+    IonButton,
+    DataHoraPipe,
+    MoneyPipe,
+    EmptyBlockComponent,
+  ],
+  providers: [RelatoriosService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './relatorios.page.html',
+  styleUrl: './relatorios.page.scss',
+})
+export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly relatoriosService = inject(RelatoriosService);
+  private readonly externalBrowser = inject(ExternalBrowser);
+
+  readonly token_user = textOf(this.navigation.params()['token_user']);
+  readonly valor_geral = signal<number | null>(0);
+  readonly valor_pendente = signal<number | null>(0);
+  private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
+
+  protected readonly tipoPagamentoLabel = tipoPagamentoLabel;
+  protected readonly deductionColor = deductionColor;
+  protected readonly cardDeduction = cardDeduction;
+  protected readonly pendingColor = pendingColor;
+
+  /** Once: coming back from a breakdown keeps the figures as loaded. */
+  ngOnInit(): void {
+    this.delayedLoad.schedule();
+  }
+
+  searchDataIndex(showLoading: boolean): Promise<void> {
+    return loadList(
+      this,
+      showLoading,
+      () => this.relatoriosService.requestRelatorios({ token_user: this.token_user }),
+      (answer, rows) => {
+        this.valor_geral.set(figureOf(answer['valor_geral']));
+        this.valor_pendente.set(figureOf(answer['valor_pendente']));
+        if (rows) this.itemsList.set(rows);
+      },
+    );
+  }
+
+  detalhe(item: Pagamento): void {
+    void this.navigation.push('RelatorioDetalhePage', { token_user: this.token_user, item });
+  }
+
+  async gerarBoleto(): Promise<void> {
+    if (!boletoDue(this.valor_pendente())) return;
+    this.showLoading();
+    const answer = await this.relatoriosService.requestPagamentoBoleto({ token_user: this.token_user });
+    this.hiddenLoading();
+    if (!isSuccess(answer)) {
+      void this.showError(answer.message);
+      return;
+    }
+    // Only a web address is handed to the browser; anything else is treated as a failed answer.
+    const opened = await this.externalBrowser.open(textOf(answer['link_boleto']));
+    if (!opened) void this.showError(CONNECTION_ERROR);
+  }
+}

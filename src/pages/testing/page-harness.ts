@@ -1,0 +1,122 @@
+import { ProviderToken, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
+import { Dialogs } from '../../platform/dialogs';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavParams, Navigation } from '../../platform/navigation';
+import { ShareSheet } from '../../platform/share-sheet';
+import { DialogsFake } from '../../platform/testing/dialogs.fake';
+import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
+import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
+import { NavigationFake } from '../../platform/testing/navigation.fake';
+import { ShareSheetFake } from '../../platform/testing/share-sheet.fake';
+import { ApiResponse, localFailure } from '../../services/api-response';
+
+export interface PageHarness<P> {
+  fixture: ComponentFixture<P>;
+  page: P;
+  el: HTMLElement;
+  nav: NavigationFake;
+  dialogs: DialogsFake;
+  store: KeyValueStoreFake;
+  browser: ExternalBrowserFake;
+  share: ShareSheetFake;
+  /** The text of the first element matching the selector, blanks collapsed. */
+  text(selector: string): string;
+  /** The texts of every element matching the selector, blanks collapsed. */
+  texts(selector: string): string[];
+  /** Heading and line of the empty block, or null when none is shown. */
+  emptyBlock(): [string, string] | null;
+  /** Lets the list pages' 200 ms wait pass, the answers arrive, and redraws. */
+  loaded(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  params?: NavParams;
+  store?: Record<string, unknown>;
+  /** Replacements of the services a page provides for itself. */
+  services?: [ProviderToken<unknown>, unknown][];
+}
+
+const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * An element's text. Ionic's scoped components (ion-label, ion-note...) hide their slotted
+ * children from textContent in jsdom, so the text is read from a copy of the markup.
+ */
+function textIn(e: Element | null): string {
+  if (!e) return '';
+  const copy = document.createElement('template');
+  copy.innerHTML = e.innerHTML;
+  return squash(copy.content.textContent);
+}
+
+/** Creates a page on the platform fakes, its services replaced, and renders it once. */
+export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): PageHarness<P> {
+  const nav = new NavigationFake(options.params ?? {});
+  const dialogs = new DialogsFake();
+  const store = new KeyValueStoreFake(options.store ?? {});
+  const browser = new ExternalBrowserFake();
+  const share = new ShareSheetFake();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: Navigation, useValue: nav },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: KeyValueStore, useValue: store },
+      { provide: ExternalBrowser, useValue: browser },
+      { provide: ShareSheet, useValue: share },
+    ],
+  });
+  // The page provides its services for itself: replace them there.
+  const services = (options.services ?? []).map(([provide, useValue]) => ({ provide, useValue }));
+  if (services.length) TestBed.overrideComponent(type, { set: { providers: services } });
+  const fixture = TestBed.createComponent(type);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    nav,
+    dialogs,
+    store,
+    browser,
+    share,
+    text: (selector) => textIn(el.querySelector(selector)),
+    texts: (selector) => [...el.querySelectorAll(selector)].map(textIn),
+    loaded: async () => {
+      await vi.advanceTimersByTimeAsync(200);
+      fixture.detectChanges();
+    },
+    emptyBlock: () => {
+      const block = el.querySelector('app-empty-block');
+      return block ? [textIn(block.querySelector('h2')), textIn(block.querySelector('p'))] : null;
+    },
+  };
+}
+
+/** An answer the test hands over when it chooses, to look at the page while the call is under way. */
+export class PendingAnswer {
+  private resolveFn!: (answer: ApiResponse) => void;
+  readonly promise = new Promise<ApiResponse>((r) => (this.resolveFn = r));
+
+  answer(answer: ApiResponse): void {
+    this.resolveFn(answer);
+  }
+}
+
+/**
+ * A fake backend operation that gives these answers in turn (a PendingAnswer when the test hands
+ * it over), then the local failure answer.
+ */
+export function answering<Params>(...answers: (ApiResponse | PendingAnswer)[]) {
+  return vi.fn((_params: Params) => {
+    const next = answers.shift() ?? localFailure();
+    return next instanceof PendingAnswer ? next.promise : Promise.resolve(next);
+  });
+}
