@@ -11,6 +11,8 @@ export abstract class Navigation {
   abstract push(page: PageName, params?: NavParams): Promise<void>;
   /** Returns to the page below. */
   abstract back(): Promise<void>;
+  /** Starts loading a page's code ahead of opening it; opening it later is then immediate. */
+  abstract preload(page: PageName): void;
   /** The parameters of the page being opened (call from field initialisers). */
   abstract params(): NavParams;
 }

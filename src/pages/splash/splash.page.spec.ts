@@ -288,6 +288,8 @@ describe('SplashPage', () => {
       expect(s.page.user).toEqual(STORED_USER);
       expect(s.page.currentPage).toBe('AgendamentoMapaPage');
       expect(s.nav.calls).toEqual([]);
+      // Its code loads during the wait.
+      expect(s.nav.preloaded).toEqual(['AgendamentoMapaPage']);
       await vi.advanceTimersByTimeAsync(NAVIGATION_DELAY_MS);
       expect(s.nav.calls).toEqual([
         { how: 'root', page: 'AgendamentoMapaPage', params: { token_user: 'tok-9', sendUser: 1 } },
@@ -300,6 +302,7 @@ describe('SplashPage', () => {
       await vi.advanceTimersByTimeAsync(NAVIGATION_DELAY_MS);
       expect(s.published).toEqual([]);
       expect(s.page.user).toBeNull();
+      expect(s.nav.preloaded).toEqual(['IntroPage']);
       expect(s.nav.last).toEqual({ how: 'root', page: 'IntroPage', params: { token_user: null, sendUser: 1 } });
     });
   });

@@ -117,6 +117,8 @@ export class SplashPage extends PageBase {
         this.events.publish('menu:logo', user.foto);
         this.currentPage = 'AgendamentoMapaPage';
       }
+      // The first page's code loads during the wait, so that it shows as soon as the wait ends.
+      this.navigation.preload(this.currentPage);
       setTimeout(() => {
         void this.navigation.setRoot(this.currentPage, {
           token_user: this.user?.remember_token ?? null,

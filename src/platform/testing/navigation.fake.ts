@@ -29,6 +29,12 @@ export class NavigationFake extends Navigation {
     this.calls.push({ how: 'back' });
   }
 
+  readonly preloaded: PageName[] = [];
+
+  preload(page: PageName): void {
+    this.preloaded.push(page);
+  }
+
   params(): NavParams {
     return this.next;
   }

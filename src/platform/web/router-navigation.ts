@@ -26,6 +26,12 @@ export class RouterNavigation extends Navigation {
     await this.nav.pop();
   }
 
+  preload(page: PageName): void {
+    const route = this.router.config.find((r) => r.path === PAGE_SEGMENTS[page]);
+    // The module loaded here is the one the router asks for when the page opens.
+    void Promise.resolve(route?.loadComponent?.()).catch(() => undefined);
+  }
+
   params(): NavParams {
     return (this.router.currentNavigation()?.extras.state as NavParams | undefined) ?? this.lastParams;
   }
