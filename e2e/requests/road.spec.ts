@@ -111,6 +111,10 @@ test.describe('the road of a request', () => {
     await expect(chatBubbles(page).last()).toHaveText('Chego em 5 minutos');
     await expect(chatBubbles(page).last()).toHaveClass(/mine/);
     await expect(input).toHaveValue('');
+    // The next poll carries the whole conversation once the backend has the message.
+    await expect
+      .poll(async () => (await sandbox.api<unknown[]>(`chat?agendamento_id=${agendamento_id}`)).length)
+      .toBe(2);
     await nextPoll(page);
     await expect(chatBubbles(page)).toHaveCount(2);
   });
