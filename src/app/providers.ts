@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppControl } from '../platform/app-control';
 import { Dialogs } from '../platform/dialogs';
@@ -19,17 +19,12 @@ import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { BackgroundMode } from '../platform/background-mode';
 import { AudioPlayers, DeviceAudio } from '../platform/device-audio';
 import { Geolocation } from '../platform/geolocation';
-import { Directions, MapView } from '../platform/map-view';
 import { NativeBackgroundMode } from '../platform/native/native-background-mode';
 import { NativeDeviceAudio } from '../platform/native/native-device-audio';
 import { NativeGeolocation } from '../platform/native/native-geolocation';
-import { OfflineDirections } from '../platform/offline-map/offline-directions';
-import { OfflineMapView } from '../platform/offline-map/offline-map-view';
-import { GoogleDirections, GoogleMapView } from '../platform/web/google-maps';
 import { HtmlAudioPlayers, WebDeviceAudio } from '../platform/web/web-audio';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebGeolocation } from '../platform/web/web-geolocation';
-import { AppSettings } from './settings';
 import { DeviceInfo } from '../platform/device-info';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Permissions } from '../platform/permissions';
@@ -92,14 +87,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
   return makeEnvironmentProviders([...common, ...(native ? phone : web), ...requestsPorts(native)]);
 }
 
-/** Position, map, background mode and sound of the requests screen. */
+/** Position, background mode and sound of the requests screen (the map: provideMap). */
 function requestsPorts(native: boolean): Provider[] {
-  const withKey = () => inject(AppSettings).values.mapsApiKey !== '';
   return [
     { provide: Geolocation, useClass: native ? NativeGeolocation : WebGeolocation },
-    // Google Maps only with a key; otherwise the built-in map drawn without tiles.
-    { provide: MapView, useFactory: () => (withKey() ? new GoogleMapView() : new OfflineMapView()) },
-    { provide: Directions, useFactory: () => (withKey() ? new GoogleDirections() : new OfflineDirections()) },
     { provide: BackgroundMode, useFactory: () => (native ? new NativeBackgroundMode() : new WebBackgroundMode()) },
     { provide: DeviceAudio, useClass: native ? NativeDeviceAudio : WebDeviceAudio },
     { provide: AudioPlayers, useClass: HtmlAudioPlayers },

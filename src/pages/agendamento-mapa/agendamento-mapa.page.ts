@@ -46,6 +46,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { Coords, PositionReport } from '../../platform/geolocation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Directions, LatLng, MapView } from '../../platform/map-view';
+import { provideMap } from '../../app/map-providers';
 import { Navigation } from '../../platform/navigation';
 import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
@@ -126,7 +127,7 @@ interface StepDialog {
     MoneyPipe,
     DataHoraPipe,
   ],
-  providers: [CategoriaService],
+  providers: [CategoriaService, provideMap()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agendamento-mapa.page.html',
   styleUrl: './agendamento-mapa.page.scss',
