@@ -14,14 +14,13 @@ import {
 import { Navigation } from '../../platform/navigation';
 import { CategoriaService } from '../../services/categoria.service';
 import { Categoria } from '../../services/models';
+import { DelayedLoad, rowsOf } from '../list-page';
 import { PageBase } from '../page-base';
 
 /** The infinite scroll's loader that asked for a page. */
 export interface BottomLoader {
   complete(): unknown;
 }
-
-export const FIRST_LOAD_DELAY_MS = 200;
 
 /** The marketplace's categories as picture cards, page by page. */
 @Component({
@@ -43,9 +42,10 @@ export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit 
   readonly url_foto = signal('');
   /** Switched on by an empty page: nothing more is asked for while the page lives. */
   readonly infiniteOff = signal(false);
+  private readonly firstLoad = new DelayedLoad(() => void this.searchDataIndex(true, true));
 
   ngAfterViewInit(): void {
-    setTimeout(() => void this.searchDataIndex(true, true), FIRST_LOAD_DELAY_MS);
+    this.firstLoad.schedule();
   }
 
   async searchDataIndex(indicator: true | BottomLoader, reset: boolean): Promise<void> {
@@ -59,7 +59,7 @@ export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit 
       length: this.length,
       token_user: this.token_user,
     });
-    const data = Array.isArray(answer['data']) ? (answer['data'] as Categoria[]) : null;
+    const data = rowsOf<Categoria>(answer);
     // A failed call carries no address: the cards keep the one they have.
     if (typeof answer['url_foto'] === 'string') this.url_foto.set(answer['url_foto']);
     if (reset) this.itemsList.set(data ?? []);
