@@ -12,6 +12,16 @@ export function pendingOverlay(opening: Promise<OverlayHandle>): OverlayHandle {
   };
 }
 
+/**
+ * The alert "Atenção" with one "OK"; once it is open, `closeOverlay` runs in the next turn, so
+ * that a page may show an error while its overlay is still up.
+ */
+export function showErrorAlert(dialogs: Dialogs, text: string | null | undefined, closeOverlay: () => void): Promise<OverlayHandle> {
+  const opened = dialogs.alert({ title: ERROR_TITLE, message: text ?? '', buttons: ['OK'] });
+  void opened.then(() => setTimeout(closeOverlay, 0));
+  return opened;
+}
+
 /** The published check-digit rule of the CPF. */
 export function validCPF(text: string | null | undefined): boolean {
   const digits = String(text ?? '').replace(/\D/g, '');
@@ -55,9 +65,7 @@ export abstract class PageBase<Item = unknown> {
 
   /** The alert "Atenção"; the overlay in `loading` closes in the next turn after it opened. */
   showError(text: string | null | undefined): Promise<OverlayHandle> {
-    const opened = this.dialogs.alert({ title: ERROR_TITLE, message: text ?? '', buttons: ['OK'] });
-    void opened.then(() => setTimeout(() => this.hiddenLoading(), 0));
-    return opened;
+    return showErrorAlert(this.dialogs, text, () => this.hiddenLoading());
   }
 
   validCPF(text: string | null | undefined): boolean {

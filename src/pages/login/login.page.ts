@@ -8,7 +8,7 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { LoginService } from '../../services/login.service';
 import { Profissional } from '../../services/models';
-import { ERROR_TITLE, LOADING_TEXT, pendingOverlay } from '../page-base';
+import { ERROR_TITLE, LOADING_TEXT, pendingOverlay, showErrorAlert } from '../page-base';
 
 /** The login request's parameters, in the order sent. */
 export interface LoginForm {
@@ -160,9 +160,7 @@ export class LoginPage {
 
   /** The alert "Atenção"; the overlay in `loading` closes in the next turn after it opened. */
   showError(message: string | null | undefined): Promise<OverlayHandle> {
-    const opened = this.dialogs.alert({ title: ERROR_TITLE, message: message ?? '', buttons: ['OK'] });
-    void opened.then(() => setTimeout(() => this.hiddenLoading(), 0));
-    return opened;
+    return showErrorAlert(this.dialogs, message, () => this.hiddenLoading());
   }
 
   protected typed(field: 'email' | 'senha', event: Event): void {
