@@ -40,6 +40,7 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** The picture shown where a photo has no file of its own. */
 export const NO_PHOTO = 'assets/imgs/no-image.jpg';
 
 /** A photo's address: the base and the file name joined as they are; a placeholder without a file name. */

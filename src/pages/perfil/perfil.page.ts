@@ -21,7 +21,8 @@ import { isSuccess } from '../../services/api-response';
 import { LoginService, PerfilSaveParams } from '../../services/login.service';
 import { Categoria, Profissional } from '../../services/models';
 import { PageBase, validCPF } from '../page-base';
-import { NO_IMAGE, PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
+import { NO_PHOTO } from '../list-page';
+import { PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
 import { ServiceListComponent, getSelecteds, selectionOf } from '../register/service-selection';
 
@@ -88,7 +89,7 @@ export class PerfilPage extends PageBase<Categoria> {
   readonly item = signal<PerfilRecord>(emptyPerfilRecord(this.token_user));
   readonly items2 = signal<Record<string, boolean>>({});
 
-  readonly noImage = NO_IMAGE;
+  readonly noImage = NO_PHOTO;
   readonly lastImage = signal<string | null>(null);
 
   readonly photos = new PhotoPipeline<'foto'>({

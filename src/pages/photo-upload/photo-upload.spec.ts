@@ -8,8 +8,8 @@ import { CameraFake } from '../../platform/testing/camera.fake';
 import { DialogsFake } from '../../platform/testing/dialogs.fake';
 import { UploaderFake } from '../../platform/testing/uploader.fake';
 import { LoginService } from '../../services/login.service';
+import { NO_PHOTO } from '../list-page';
 import {
-  NO_IMAGE,
   PhotoPipeline,
   PhotoSlot,
   TOAST_RESOLVE_FAILED,
@@ -49,7 +49,7 @@ function setup(options: { platform?: string; resolveFailedToast?: string | null 
   };
   const slots: Record<Kind, PhotoSlot> = {
     foto: { source: 'photos', display: signal<string | null>(null), receive: (f) => (form.foto = f) },
-    rg: { source: 'camera', display: signal<string | null>(NO_IMAGE), receive: (f) => (form.foto_rg = f) },
+    rg: { source: 'camera', display: signal<string | null>(NO_PHOTO), receive: (f) => (form.foto_rg = f) },
   };
   const pipeline = TestBed.runInInjectionContext(
     () =>
@@ -120,8 +120,8 @@ describe('pathForImage', () => {
 
   it('shows the placeholder for no picture', () => {
     const { pipeline } = setup();
-    expect(pipeline.imageSrc(null)).toBe(NO_IMAGE);
-    expect(pipeline.imageSrc(NO_IMAGE)).toBe(NO_IMAGE);
+    expect(pipeline.imageSrc(null)).toBe(NO_PHOTO);
+    expect(pipeline.imageSrc(NO_PHOTO)).toBe(NO_PHOTO);
   });
 });
 
@@ -219,7 +219,7 @@ describe('takePicture', () => {
     env.camera.queue.push('file:///tmp/rg.jpg');
     await env.pipeline.takePicture('rg');
     expect(env.dialogs.toasts.map((t) => t.options.message)).toEqual(['Error while storing file.']);
-    expect(env.slots.rg.display()).toBe(NO_IMAGE);
+    expect(env.slots.rg.display()).toBe(NO_PHOTO);
     expect(env.uploader.requests).toEqual([]);
   });
 

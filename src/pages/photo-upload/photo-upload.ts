@@ -6,9 +6,8 @@ import { Files } from '../../platform/files';
 import { ImageCropper } from '../../platform/image-cropper';
 import { Uploader } from '../../platform/uploader';
 import { LoginService } from '../../services/login.service';
+import { NO_PHOTO } from '../list-page';
 
-/** The picture a slot shows before it has one of its own. */
-export const NO_IMAGE = 'assets/imgs/no-image.jpg';
 export const UPLOADING_TEXT = 'Enviando Imagem...';
 export const TOAST_SAVED = 'Imagem salva no sistema.';
 export const TOAST_UPLOAD_FAILED = 'Erro ao tentar enviar a imagem.';
@@ -150,7 +149,7 @@ export class PhotoPipeline<K extends string> {
 
   /** What an `<img>` loads for a display value. */
   imageSrc(value: string | null | undefined): string {
-    if (value === null || value === undefined || value === NO_IMAGE) return NO_IMAGE;
+    if (value === null || value === undefined || value === NO_PHOTO) return NO_PHOTO;
     return this.files.displayUrl(this.pathForImage(value));
   }
 

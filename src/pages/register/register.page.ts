@@ -22,7 +22,8 @@ import { CategoriaService } from '../../services/categoria.service';
 import { LoginService, RegistrarParams } from '../../services/login.service';
 import { Categoria } from '../../services/models';
 import { PageBase } from '../page-base';
-import { NO_IMAGE, PhotoPipeline } from '../photo-upload/photo-upload';
+import { NO_PHOTO } from '../list-page';
+import { PhotoPipeline } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
 import { ServiceListComponent, getSelecteds } from './service-selection';
 
@@ -99,11 +100,11 @@ export class RegisterPage extends PageBase<Categoria> {
   readonly item = signal<RegisterRecord>(newRegisterRecord());
   readonly items2 = signal<Record<string, boolean>>({});
 
-  readonly noImage = NO_IMAGE;
+  readonly noImage = NO_PHOTO;
   readonly lastImage = signal<string | null>(null);
-  readonly noImageRG = signal<string | null>(NO_IMAGE);
-  readonly noImageCPF = signal<string | null>(NO_IMAGE);
-  readonly noImageRES = signal<string | null>(NO_IMAGE);
+  readonly noImageRG = signal<string | null>(NO_PHOTO);
+  readonly noImageCPF = signal<string | null>(NO_PHOTO);
+  readonly noImageRES = signal<string | null>(NO_PHOTO);
 
   /** The phone field shows empty while the record keeps "(85)" until the person types. */
   protected telefoneShown = '';
