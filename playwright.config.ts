@@ -1,7 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/helpers/chromium';
 
-const executablePath = findChromium();
+/** Run on its own (`npx playwright test`), the config stops with the finder's one line, not a stack trace. */
+function chromiumOrStop(): string {
+  try {
+    return findChromium();
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
+
+const executablePath = chromiumOrStop();
 const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
