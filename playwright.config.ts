@@ -21,7 +21,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   retries: 0,
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  // One line that updates in a terminal, a row of dots in a log; failures are printed in full either way.
+  reporter: process.stdout.isTTY ? [['line']] : [['dot']],
   use: {
     headless: true,
     viewport: { width: 390, height: 844 },

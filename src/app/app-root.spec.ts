@@ -125,6 +125,7 @@ describe('AppRoot', () => {
       const { root, events, dialogs, store, nav, http, appControl, runtime } = setup(platform);
       events.publish('menu:render', 'tok');
       const release = vi.spyOn(runtime, 'release');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       void root.logout();
       await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
       await dialogs.lastAlert!.press('Sim');
@@ -137,6 +138,8 @@ describe('AppRoot', () => {
       expect(release).toHaveBeenCalledTimes(1);
       expect(store.log.indexOf('clear')).toBeGreaterThanOrEqual(0);
       expect(appControl.calls.filter((c) => c === 'exitApp')).toEqual(exits);
+      // The failed logout call is logged, and only that one.
+      expect(warn.mock.calls.flat().join(' ').includes('login/logout')).toBe(platform === 'android');
       // The menu stays as it was until the next menu:render.
       expect(root.pages()).toHaveLength(8);
     });

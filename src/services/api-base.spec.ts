@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AppSettings } from '../app/settings';
 import { CALL_TIMEOUT_MS, redactUrl } from './api-base';
 import { CONNECTION_ERROR, isSuccess } from './api-response';
@@ -71,13 +72,23 @@ describe('ApiBase', () => {
   });
 
   describe('answers', () => {
-    afterEach(() => TestBed.inject(HttpTestingController).verify());
+    // A failed call is logged; these tests expect that line and check it names the endpoint.
+    let warn: MockInstance<typeof console.warn>;
+    const warned = () => warn.mock.calls.flat().join(' ');
+    beforeEach(() => {
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      warn.mockRestore();
+      TestBed.inject(HttpTestingController).verify();
+    });
 
     it('hands a 2xx JSON body over unchanged, whatever success says', async () => {
       const { login, http } = setup();
       const answer = login.requestRecuperarSenha({ email: 'x' });
       http.expectOne(`${BASE}login/recuperar_senha?email=x`).flush({ success: false, message: 'não', extra: [1] });
       expect(await answer).toEqual({ success: false, message: 'não', extra: [1] });
+      expect(warn).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -90,6 +101,7 @@ describe('ApiBase', () => {
       const answer = login.requestLogin({ email: 'e', senha: 's', token: '', uuid: '', platform: '' });
       respond(http.expectOne((r) => r.url.startsWith(`${BASE}login/login?`)));
       expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+      expect(warned()).toContain('login/login');
     });
 
     it('gives the local failure answer when no answer comes within the time-out', async () => {
@@ -101,6 +113,7 @@ describe('ApiBase', () => {
         await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
         expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
         expect(req.cancelled).toBe(true);
+        expect(warned()).toContain('login/logout');
       } finally {
         vi.useRealTimers();
       }
@@ -113,6 +126,7 @@ describe('ApiBase', () => {
         .expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`))
         .flush({ email: 'E-mail já cadastrado.', cpf: ['CPF inválido.', 'CPF já usado.'] }, { status: 422, statusText: 'x' });
       expect(await answer).toEqual({ success: false, message: 'E-mail já cadastrado.<br> CPF inválido.,CPF já usado.' });
+      expect(warn).not.toHaveBeenCalled();
     });
 
     it('gives the local failure answer for a 422 to registrar whose body is not an object', async () => {
@@ -120,6 +134,7 @@ describe('ApiBase', () => {
       const answer = login.requestRegistrar(registration);
       http.expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`)).flush('nope', { status: 422, statusText: 'x' });
       expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+      expect(warned()).toContain('login/registrar');
     });
   });
 
