@@ -1,5 +1,6 @@
 /** What the list pages share: the delayed load, reading rows from an answer, photo addresses. */
 import { DestroyRef, inject } from '@angular/core';
+import { formatText } from '../app/format';
 import { ApiResponse } from '../services/api-response';
 import type { PageBase } from './page-base';
 
@@ -36,9 +37,7 @@ export function rowsOf<Row>(answer: Readonly<Record<string, unknown>>): Row[] | 
 }
 
 /** A text member of an answer as text; anything else as the empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export const textOf = formatText;
 
 /** The picture shown where a photo has no file of its own. */
 export const NO_PHOTO = 'assets/imgs/no-image.jpg';

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { EmptyBlockComponent } from '../../app/empty-block.component';
-import { DataHoraPipe } from '../../app/format.pipes';
+import { DataHoraPipe, TextoPipe } from '../../app/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { DelayedLoad, loadList, photoAddress, textOf } from '../list-page';
@@ -32,6 +32,7 @@ import { AgendamentoAgendado } from './agendamento-agendado';
     IonItem,
     IonLabel,
     DataHoraPipe,
+    TextoPipe,
     EmptyBlockComponent,
   ],
   providers: [AgendamentosService],

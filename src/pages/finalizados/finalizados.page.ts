@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { MoneyPipe } from '../../app/format.pipes';
+import { MoneyPipe, TextoPipe } from '../../app/format.pipes';
 import { StarLineComponent } from '../../app/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { FinalizadosService } from '../../services/finalizados.service';
@@ -39,6 +39,7 @@ export interface AgendamentoFinalizado extends Agendamento {
     IonItem,
       IonLabel,
     MoneyPipe,
+    TextoPipe,
     StarLineComponent,
   ],
   providers: [FinalizadosService],
