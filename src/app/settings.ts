@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /** Settings read at start from settings.json beside index.html. */
 export interface Settings {
@@ -25,6 +25,7 @@ function trimSlash(origin: string): string {
 
 @Injectable({ providedIn: 'root' })
 export class AppSettings {
+  private readonly document = inject(DOCUMENT);
   private current: Settings = { ...DEFAULT_SETTINGS };
 
   get values(): Readonly<Settings> {
@@ -71,8 +72,28 @@ export class AppSettings {
     return `${this.apiOrigin}/public/uploads/photos_profissionais/`;
   }
 
+  /**
+   * An address built from the settings, made absolute against the address the app is served
+   * from: with the shipped empty origins the site is the app's own, and the system browser only
+   * takes whole addresses. An empty text stays empty (no link), and an address that cannot be
+   * read is handed on as it is, for the browser's own check to refuse.
+   */
+  link(address: string): string {
+    if (address === '') return '';
+    try {
+      return new URL(address, this.document.baseURI).href;
+    } catch {
+      return address;
+    }
+  }
+
   /** The terms of use on the public web site. */
   get termsUrl(): string {
-    return `${this.siteOrigin}/public/tc_profissional`;
+    return this.link(`${this.siteOrigin}/public/tc_profissional`);
+  }
+
+  /** The web site behind the start-up page's credit line. */
+  get developerSiteUrl(): string {
+    return this.link(this.current.developerSite);
   }
 }

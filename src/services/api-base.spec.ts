@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { AppSettings } from '../app/settings';
-import { CALL_TIMEOUT_MS, redactUrl } from './api-base';
+import { CALL_TIMEOUT_MS, endpointOf } from './api-base';
 import { CONNECTION_ERROR, isSuccess } from './api-response';
 import { CategoriaService } from './categoria.service';
 import { LoginService, RegistrarParams } from './login.service';
@@ -145,25 +145,62 @@ describe('ApiBase', () => {
     expect(isSuccess({ success })).toBe(expected);
   });
 
-  it('logs a failed call without the values of secret parameters', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      const { login, http } = setup();
-      const answer = login.requestLogin({ email: 'ana@x.com', senha: 'segredo1', token: 'push-tok', uuid: 'u', platform: 'web' });
-      http.expectOne((r) => r.url.includes('login/login')).flush('x', { status: 500, statusText: 'x' });
-      await answer;
-      const logged = warn.mock.calls.flat().join(' ');
-      expect(logged).toContain('login/login');
-      expect(logged).not.toContain('segredo1');
-      expect(logged).not.toContain('push-tok');
-      http.verify();
-    } finally {
+  describe('log lines of failed calls', () => {
+    // Every kind of personal value the backend is sent, so that a leak of any of them shows.
+    const personal: RegistrarParams = {
+      ...registration,
+      nome: 'Ana Sousa', email: 'ana.sousa@exemplo.com', cpf: '52998224725', cnpj: '11222333000181',
+      telefone: '(85)988887777', nascimento: '1990-04-12', banco: 'Banco Azul', agencia: '0417',
+      conta: '123456-7', operacao: '013', senha: 'segredo1', confirmarsenha: 'segredo1', codigo: 'IND42',
+    };
+    const values = Object.values(personal).filter((v): v is string => typeof v === 'string' && v.length > 3);
+
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => {
+      TestBed.inject(HttpTestingController).verify();
       warn.mockRestore();
-    }
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, unknown[]]>([
+      ['a 500 answer', (req) => req.flush('x', { status: 500, statusText: 'x' }), ['backend call failed:', 'login/registrar', 500]],
+      ['a 404 answer', (req) => req.flush('x', { status: 404, statusText: 'x' }), ['backend call failed:', 'login/registrar', 404]],
+      ['a lost connection', (req) => req.error(new ProgressEvent('error')), ['backend call failed:', 'login/registrar', 0]],
+      ['a 200 answer that is not JSON', (req) => req.flush('OK'), ['backend call failed:', 'login/registrar', 'SyntaxError']],
+      ['a 200 answer that is a list', (req) => req.flush('[1]'), ['backend answer is not a JSON object:', 'login/registrar']],
+    ])('after %s name the endpoint and the status, and no value', async (_case, answer, expected) => {
+      const { login, http } = setup();
+      const call = login.requestRegistrar(personal);
+      answer(http.expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`)));
+      await call;
+      expect(warn.mock.calls).toEqual([expected]);
+      const logged = warn.mock.calls.flat().join(' ');
+      for (const value of values) expect(logged).not.toContain(encodeURIComponent(value));
+      for (const value of values) expect(logged).not.toContain(value);
+    });
+
+    it('after a call that never answers name the endpoint and the time-out', async () => {
+      vi.useFakeTimers();
+      try {
+        const { categoria, http } = setup();
+        const call = categoria.requestCheckAgendamento({ token_user: 'tok', latitude: '-3.7', longitude: '-38.5', status: 'ACCEPT_REQUEST', id: null });
+        const req = http.expectOne((r) => r.url.startsWith(`${BASE}check_agendamento?`));
+        await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
+        await call;
+        expect(req.cancelled).toBe(true);
+        expect(warn.mock.calls).toEqual([['backend call failed:', 'check_agendamento', 'TimeoutError']]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
-  it('redacts secrets in addresses for logs', () => {
-    expect(redactUrl(`${BASE}login/login?email=a%40b&senha=x&token=y&uuid=u`)).toBe(`${BASE}login/login?email=a%40b&senha=***&token=***&uuid=u`);
-    expect(redactUrl('/x?token_user=abc&codigo=123456&id=4')).toBe('/x?token_user=***&codigo=***&id=4');
+  it.each([
+    [`${BASE}login/login?email=a%40b&senha=x`, 'login/login'],
+    [`${BASE}perfil/save?`, 'perfil/save'],
+    [`${BASE}categorias`, 'categorias'],
+    ['http://other.test/x/y?cpf=1', 'http://other.test/x/y'],
+  ])('the endpoint of %s is %s', (url, expected) => {
+    expect(endpointOf(url, BASE)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AppSettings } from '../../app/settings';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
 import { CONNECTION_ERROR } from '../../services/api-response';
@@ -271,6 +272,15 @@ describe('RegisterPage', () => {
     answerCategorias(env);
     env.page['verTermos']();
     expect(env.browser.opened).toEqual(['https://site.test/public/tc_profissional']);
+  });
+
+  it('"Ver Termos de Uso" with the shipped empty origins opens the terms on the app\'s own origin', () => {
+    const env = setup();
+    answerCategorias(env);
+    TestBed.inject(AppSettings).apply({ apiOrigin: '', siteOrigin: '' });
+    env.page['verTermos']();
+    expect(env.browser.opened).toEqual([new URL('/public/tc_profissional', document.baseURI).href]);
+    expect(env.browser.opened[0]).toMatch(/^https?:\/\/[^/]+\/public\/tc_profissional$/);
   });
 
   describe('photo slots on screen', () => {
