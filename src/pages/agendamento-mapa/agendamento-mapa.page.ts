@@ -52,6 +52,7 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { chatSide, longerChat } from './chat';
 import { RequestMap } from './request-map';
@@ -411,6 +412,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.valor_troco.set(amount(req.agendamento?.troco));
   }
 
+  @guarded
   async cancelar(): Promise<void> {
     const req = this.agendamentoRequest;
     this.audio.stop(SOUND_KEY);
@@ -425,6 +427,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.initInterval();
   }
 
+  @guarded
   async confirmar(): Promise<void> {
     const req = this.agendamentoRequest;
     if (!req) return;
@@ -617,10 +620,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            this.showLoading();
-            void call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-              this.hiddenLoading();
-              if (isSuccess(answer)) update(answer);
+            void this.guard(() => {
+              this.showLoading();
+              return call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
+                this.hiddenLoading();
+                if (isSuccess(answer)) update(answer);
+              });
             });
           },
         },
@@ -628,6 +633,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     });
   }
 
+  @guarded
   async qualificarCliente(): Promise<void> {
     this.showLoading();
     const answer = await this.service.requestQualificarAtendimento({
@@ -656,14 +662,16 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            this.stopInterval();
-            void this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-              if (!isSuccess(answer)) return;
-              this.audio.stop(SOUND_KEY);
-              this.hiddenLoading();
-              this.hideAll();
-              this.endAgendamento(true);
-              this.initInterval();
+            void this.guard(() => {
+              this.stopInterval();
+              return this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
+                if (!isSuccess(answer)) return;
+                this.audio.stop(SOUND_KEY);
+                this.hiddenLoading();
+                this.hideAll();
+                this.endAgendamento(true);
+                this.initInterval();
+              });
             });
           },
         },
@@ -677,12 +685,13 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.hiddenAcceptedChat.update((hidden) => !hidden);
   }
 
-  sendMsg(): void {
+  @guarded
+  async sendMsg(): Promise<void> {
     const mensagem = this.editorMsg().trim();
     const agendamento = this.agendamentoAccepted?.agendamento;
     if (!mensagem || !agendamento) return;
     const msg: ChatMessage = { tipo: 2, token_user: this.token_user, id_agendamento: agendamento.id, mensagem };
-    void this.service.requestSendMessageAgendamento({
+    const sent = this.service.requestSendMessageAgendamento({
       tipo: 2,
       token_user: this.token_user ?? '',
       id_agendamento: agendamento.id,
@@ -691,6 +700,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.pushNewMsg(msg);
     this.editorMsg.set('');
     this.focus();
+    await sent;
   }
 
   pushNewMsg(msg: ChatMessage): void {

@@ -224,6 +224,20 @@ describe('RegisterPage', () => {
       expect(env.navigation.calls).toEqual([]);
     });
 
+    it('a double tap on "Registrar" sends one registration and leaves no overlay', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const env = setup();
+      answerCategorias(env);
+      fill(env);
+      const first = env.page.gravar();
+      const second = env.page.gravar();
+      registrarRequest(env).flush({ success: false, message: 'Tente de novo' });
+      await Promise.all([first, second]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(env.dialogs.loadings).toHaveLength(1);
+      expect(env.dialogs.openLoadings).toEqual([]);
+    });
+
     it('a second attempt after a refusal sends the new selection', async () => {
       const env = setup();
       answerCategorias(env);

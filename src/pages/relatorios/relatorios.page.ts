@@ -20,6 +20,7 @@ import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
 import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import {
   amountOf,
@@ -99,6 +100,7 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
     void this.navigation.push('RelatorioDetalhePage', { token_user: this.token_user, item });
   }
 
+  @guarded
   async gerarBoleto(): Promise<void> {
     if (!boletoDue(this.valor_pendente())) return;
     this.showLoading();
