@@ -71,11 +71,15 @@ describe('AppRoot', () => {
     expect(root.token_usuario).toBe('tok-1');
     expect(root.currentPage).toBe('AgendamentoMapaPage');
 
+    const picture = () => fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src');
     events.publish('menu:logo', 'ana.jpg');
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src')).toBe(
-      'http://api.test/public/uploads/photos_profissionais/ana.jpg',
-    );
+    // The photo's address needs settings.json, still on its way.
+    expect(picture()).toBe('assets/imgs/logo4.png');
+    await TestBed.inject(AppSettings).load(async () => new Response('{"apiOrigin":"http://photos.test"}'));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(picture()).toBe('http://photos.test/public/uploads/photos_profissionais/ana.jpg');
     expect(menuTitles(fixture.nativeElement)).toHaveLength(8);
   });
 

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
 /** Settings read at start from settings.json beside index.html. */
 export interface Settings {
@@ -26,10 +26,17 @@ function trimSlash(origin: string): string {
 @Injectable({ providedIn: 'root' })
 export class AppSettings {
   private readonly document = inject(DOCUMENT);
-  private current: Settings = { ...DEFAULT_SETTINGS };
+  /** A signal, so that a screen drawn before the file arrived redraws with its values. */
+  private readonly current = signal<Settings>({ ...DEFAULT_SETTINGS });
+  private markLoaded!: () => void;
+  /**
+   * Settles once settings.json has been read (or found missing). The start-up page is drawn
+   * without waiting for it; everything that needs a setting waits for this first.
+   */
+  readonly loaded: Promise<void> = new Promise<void>((resolve) => (this.markLoaded = resolve));
 
   get values(): Readonly<Settings> {
-    return this.current;
+    return this.current();
   }
 
   /** Takes the known keys of a settings object; anything else is ignored. */
@@ -41,7 +48,7 @@ export class AppSettings {
         if (typeof value === 'string') next[key] = value;
       }
     }
-    this.current = next;
+    this.current.set(next);
   }
 
   /** Loads settings.json; a missing or broken file leaves the defaults in force. */
@@ -51,15 +58,17 @@ export class AppSettings {
       if (res.ok) this.apply(await res.json());
     } catch {
       // No settings file: run against the origin the app is served from.
+    } finally {
+      this.markLoaded();
     }
   }
 
   get apiOrigin(): string {
-    return trimSlash(this.current.apiOrigin);
+    return trimSlash(this.values.apiOrigin);
   }
 
   get siteOrigin(): string {
-    return trimSlash(this.current.siteOrigin) || this.apiOrigin;
+    return trimSlash(this.values.siteOrigin) || this.apiOrigin;
   }
 
   /** `PARENT_BASE_API`: ends with "/"; endpoint paths are appended without a separator. */
@@ -94,6 +103,6 @@ export class AppSettings {
 
   /** The web site behind the start-up page's credit line. */
   get developerSiteUrl(): string {
-    return this.link(this.current.developerSite);
+    return this.link(this.values.developerSite);
   }
 }
