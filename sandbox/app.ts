@@ -58,14 +58,17 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send({ success: false, message });
   });
 
-  const photos = photoStore(ctx);
-  fileRoutes(app, ctx, photos);
-  app.register(async (admin) => adminRoutes(admin, ctx, photos));
-  sessionRoutes(app, ctx);
-  accountRoutes(app, ctx, photos);
-  workflowRoutes(app, ctx);
-  listRoutes(app, ctx);
-  uploadRoutes(app, ctx, photos);
+  // Routes come after the plugins above have loaded: the limiter and compression see each route as it is added.
+  app.register(async (routes) => {
+    const photos = photoStore(ctx);
+    fileRoutes(routes, ctx, photos);
+    routes.register(async (admin) => adminRoutes(admin, ctx, photos));
+    sessionRoutes(routes, ctx);
+    accountRoutes(routes, ctx, photos);
+    workflowRoutes(routes, ctx);
+    listRoutes(routes, ctx);
+    uploadRoutes(routes, ctx, photos);
+  });
 
   let stopAutoDispatch = () => {};
   app.addHook('onReady', async () => {

@@ -28,7 +28,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Sandbox) {
   const api = apiRoutes(app, ctx);
   const now = () => ctx.now().getTime();
   // An account is locked sooner than an address: many professionals may share one address.
-  const byAccount = throttle(now, { free: 3, lockAfter: 10, lockMs: 15 * MINUTE });
+  const byAccount = throttle(now, { free: 4, lockAfter: 10, lockMs: 15 * MINUTE });
   const byAddress = throttle(now, { free: 10, lockAfter: 50, lockMs: 15 * MINUTE });
   ctx.onReset(() => {
     byAccount.clear();
