@@ -26,7 +26,9 @@ const base = target.url;
 
 async function call(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
   const headers: Record<string, string> = {};
-  if (body) headers['content-type'] = 'application/json';
+  // Changes go as JSON with the header the sandbox asks of its own clients.
+  if (method === 'POST') Object.assign(headers, { 'content-type': 'application/json', 'x-sandbox-client': 'cli' });
+  body ??= method === 'POST' ? {} : undefined;
   if (process.env['SANDBOX_ADMIN_KEY']) headers['x-sandbox-key'] = process.env['SANDBOX_ADMIN_KEY'];
   let res: Response;
   try {

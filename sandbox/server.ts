@@ -23,6 +23,10 @@ export async function startServer(settings: ServerSettings = readSettings()) {
       adminKey: settings.adminKey,
       autoDispatchSeconds: settings.autoDispatchSeconds,
       uploadMaxMb: settings.uploadMaxMb,
+      hosts: settings.hosts,
+      tokenDays: settings.tokenDays,
+      presenceSeconds: settings.presenceSeconds,
+      authPerMinute: settings.authPerMinute,
       publicHost: `${settings.host}:${settings.port}`,
       logger: { level: process.env['LOG_LEVEL'] ?? 'info', serializers: redactedSerializers },
     });

@@ -9,6 +9,10 @@ export interface ServerSettings {
   adminKey: string;
   autoDispatchSeconds: number;
   uploadMaxMb: number;
+  hosts: string[];
+  tokenDays: number;
+  presenceSeconds: number;
+  authPerMinute: number;
 }
 
 function number(
@@ -42,5 +46,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     adminKey: env['SANDBOX_ADMIN_KEY'] ?? '',
     autoDispatchSeconds: number(env, 'SANDBOX_AUTO_DISPATCH', 0, 0, 86_400),
     uploadMaxMb: number(env, 'SANDBOX_UPLOAD_MAX_MB', 10, 0.01, 1024),
+    hosts: (env['SANDBOX_HOSTS'] ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
+    tokenDays: number(env, 'SANDBOX_TOKEN_DAYS', 90, 0.0001, 3650),
+    presenceSeconds: number(env, 'SANDBOX_PRESENCE_SECONDS', 60, 1, 86_400),
+    authPerMinute: number(env, 'SANDBOX_AUTH_PER_MINUTE', 60, 1, 100_000),
   };
 }
