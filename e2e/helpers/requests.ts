@@ -1,5 +1,6 @@
-import { Locator, Page, Response, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { DEMO } from '../fixtures';
+import { apiCall, nextAnswer } from './answers';
 import { startApp, whenAlertPresented, pressAlertButton } from './login';
 import { backendLogin, seedStore } from './session';
 import { SandboxServer } from './sandbox';
@@ -142,15 +143,11 @@ export function professional(sandbox: SandboxServer): Promise<ProfessionalState>
   return sandbox.api<ProfessionalState>(`professional?email=${encodeURIComponent(DEMO.email)}`);
 }
 
-function isPoll(r: Response): boolean {
-  return r.url().includes('/public/api/profissional/check_agendamento?');
-}
-
 /** Runs the clock one polling period and returns the answer of the poll it made. */
 export async function nextPoll(page: Page): Promise<Record<string, unknown>> {
-  const answer = page.waitForResponse(isPoll);
+  const answer = nextAnswer(page, apiCall('check_agendamento'));
   await page.clock.runFor(POLL_MS);
-  return (await (await answer).json()) as Record<string, unknown>;
+  return answer;
 }
 
 /** Polls until the offer card shows; returns the offer as the poll delivered it. */

@@ -51,12 +51,17 @@ const MAPS = {
  * another backend only when settings.json points at one. Never upgrade-insecure-requests: a phone
  * reaches the sandbox over plain http on the local network.
  */
+/** sha256 of `this.media='all'`, the handler Angular's build puts on the deferred stylesheet link. */
+const STYLESHEET_ONLOAD_HASH = 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
+
 export function contentSecurityPolicy(app: AppSettings): Directives {
   const backends = [originOf(app.apiOrigin)].filter((o): o is string => o !== null);
   const d: Directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    'script-src-attr': ["'none'"],
+    // The one inline handler of the build: Angular's critical-CSS loader swaps the full
+    // stylesheet in with onload="this.media='all'". Blocked, the page keeps only the critical CSS.
+    'script-src-attr': ["'unsafe-hashes'", `'${STYLESHEET_ONLOAD_HASH}'`],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...backends],
     'font-src': ["'self'", 'data:'],
