@@ -3,7 +3,7 @@
  * their initial JavaScript, their start-up in headless Chromium at 1x and 4x CPU, and a day of
  * polling of the app against the sandbox. Writes bench/results/bench-<time>.json (and latest.json)
  * and prints a short table. Options: --runs N, --rates 1,4, --polls N, --trips N, --no-build,
- * --only size|startup|polling.
+ * --only size|startup|polling|lists.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util';
 import { registeredPages } from './lib/app-info';
 import { launchBrowser } from './lib/browser';
 import { InitialJs, measureInitialJs } from './lib/initial-js';
+import { LongListsResult, measureLongLists, printLongLists } from './lib/long-lists';
 import { measureDayOfPolling, PollingResult } from './lib/polling';
 import { printReport } from './lib/report';
 import { serveFolder } from './lib/serve';
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     initialJs?: { app: InitialJs; blank: InitialJs; ratioRaw: number; ratioGzip: number; pass: boolean };
     startup?: { runs: number; rates: RateResult[]; firstPageAt4x: { ratio: number | null; pass: boolean | null } };
     polling?: PollingResult;
+    longLists?: LongListsResult;
   } = {
     date: started.toISOString(),
     machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model, node: process.version },
@@ -119,7 +121,7 @@ async function main(): Promise<void> {
     result.initialJs = { app, blank, ratioRaw: app.raw / blank.raw, ratioGzip, pass: ratioGzip <= TARGETS.initialJs };
   }
 
-  if (wants('startup') || wants('polling')) {
+  if (wants('startup') || wants('polling') || wants('lists')) {
     const browser = await launchBrowser();
     result.machine['chromium'] = browser.version();
     try {
@@ -153,6 +155,10 @@ async function main(): Promise<void> {
         log(`a day of polling: ${opts.polls} polls, ${opts.trips} menu round trips`);
         result.polling = await measureDayOfPolling(browser, Number(opts.polls), Number(opts.trips), log);
       }
+      if (wants('lists')) {
+        log('long lists: 5,000 rows in Agendados, Concluídos and Ganhos at 4x CPU');
+        result.longLists = await measureLongLists(browser, log);
+      }
     } finally {
       await browser.close();
     }
@@ -164,6 +170,7 @@ async function main(): Promise<void> {
   writeFileSync(file, json);
   writeFileSync('bench/results/latest.json', json);
   printReport(result, log);
+  if (result.longLists) printLongLists(result.longLists, log);
   log(`\nfigures written to ${file}`);
 }
 
