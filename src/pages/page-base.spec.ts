@@ -93,8 +93,7 @@ describe('PageBase', () => {
     it('ends when the backend gives no answer within the time-out, and the next tap calls again', async () => {
       // The time-out runs on RxJS's scheduler, which uses setInterval.
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-      // The failed call is logged; that line is not what this test is about.
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { page, dialogs, logouts } = create();
       const first = page.sair();
       expect(logouts()).toHaveLength(1);
@@ -106,6 +105,8 @@ describe('PageBase', () => {
       expect(dialogs.openLoadings).toEqual([]);
       void page.sair();
       expect(logouts()).toHaveLength(1);
+      expect(warn).toHaveBeenCalledWith('backend call failed:', 'login/logout', 'TimeoutError');
+      warn.mockRestore();
     });
   });
 

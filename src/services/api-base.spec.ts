@@ -156,7 +156,9 @@ describe('ApiBase', () => {
     const values = Object.values(personal).filter((v): v is string => typeof v === 'string' && v.length > 3);
 
     let warn: ReturnType<typeof vi.spyOn>;
-    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    beforeEach(() => {
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
     afterEach(() => {
       TestBed.inject(HttpTestingController).verify();
       warn.mockRestore();

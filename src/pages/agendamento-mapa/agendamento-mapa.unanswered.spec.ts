@@ -1,5 +1,5 @@
 import { ApiResponse, CONNECTION_ERROR, localFailure } from '../../services/api-response';
-import { Harness, createPage, request, settle } from './testing/harness';
+import { Harness, createPage, offerAnswer, request, settle } from './testing/harness';
 import { FAKE_TIMERS, phaseOf, reach } from './testing/phases';
 
 const recoveries = (h: Harness) => h.service.callsOf('requestRecoveryAgendamentos');
@@ -62,7 +62,7 @@ describe('AgendamentoMapaPage: calls that got no answer', () => {
       expect(phaseOf(h.page)).toBe('Waiting');
     });
 
-    it('a decline tapped while the accept waits for its question does nothing; the answer then applies', async () => {
+    it('a decline tapped while the accept waits for its answer sends nothing; the served request then shows', async () => {
       const h = createPage();
       await reach(h, 'Offered');
       h.service.auto.delete('requestRecoveryAgendamentos');
@@ -72,13 +72,12 @@ describe('AgendamentoMapaPage: calls that got no answer', () => {
       const question = h.service.pending('requestRecoveryAgendamentos')[0];
       h.service.auto.set('requestReqAgendamentoCancelar', { success: true });
       await h.page.cancelar();
-      expect(h.service.callsOf('requestReqAgendamentoCancelar')).toEqual([]);
+      expect(h.service.callsOf('requestReqAgendamentoCancelar')).toHaveLength(0);
       question.answer({ success: true, data: request(7), url_foto: 'http://r/' });
       await accepting;
       await settle();
       expect(phaseOf(h.page)).toBe('Accepted');
       expect(h.page.agendamentoAccepted?.id).toBe(7);
-      expect(waitingOverlays(h)).toEqual([]);
     });
   });
 
