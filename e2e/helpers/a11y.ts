@@ -3,6 +3,8 @@ import { Page, expect } from '@playwright/test';
 
 /** The impacts that make a screen unusable for someone, rather than merely awkward. */
 const BLOCKING = new Set(['critical', 'serious']);
+/** Rated moderate by axe-core, but a page that cannot be zoomed shuts out readers with low vision. */
+const BLOCKING_RULES = new Set(['meta-viewport']);
 
 export interface Finding {
   id: string;
@@ -42,7 +44,7 @@ export async function blockingFindings(page: Page): Promise<Finding[]> {
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   return results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .filter((v) => BLOCKING.has(v.impact ?? '') || BLOCKING_RULES.has(v.id))
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
