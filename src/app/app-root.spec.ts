@@ -132,7 +132,8 @@ describe('AppRoot', () => {
       void root.logout();
       await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
       await dialogs.lastAlert!.press('Sim');
-      const req = http.expectOne('http://api.test/public/api/profissional/login/logout?token_user=tok');
+      // The logout's backend service loads with the first logout.
+      const req = await vi.waitFor(() => http.expectOne('http://api.test/public/api/profissional/login/logout?token_user=tok'));
       if (platform === 'android') req.error(new ProgressEvent('error'), { status: 0 });
       else req.flush({ success: true });
       await vi.waitFor(() => expect(nav.last).toEqual({ how: 'root', page: 'LoginPage', params: {} }));
