@@ -54,7 +54,7 @@ describe('AppRoot', () => {
     await fixture.whenStable();
     expect(nav.calls[0]).toEqual({ how: 'root', page: 'SplashPage', params: {} });
     expect(menuTitles(fixture.nativeElement)).toEqual([]);
-    expect(fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src')).toBe('assets/imgs/logo4.png');
+    expect(fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src')).toBe('assets/imgs/logo4.svg');
     expect(appControl.calls).toEqual(['statusBar', 'hideLaunchScreen']);
   });
 
@@ -75,7 +75,7 @@ describe('AppRoot', () => {
     events.publish('menu:logo', 'ana.jpg');
     fixture.detectChanges();
     // The photo's address needs settings.json, still on its way.
-    expect(picture()).toBe('assets/imgs/logo4.png');
+    expect(picture()).toBe('assets/imgs/logo4.svg');
     await TestBed.inject(AppSettings).load(async () => new Response('{"apiOrigin":"http://photos.test"}'));
     await fixture.whenStable();
     fixture.detectChanges();
@@ -133,7 +133,8 @@ describe('AppRoot', () => {
       void root.logout();
       await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
       await dialogs.lastAlert!.press('Sim');
-      const req = http.expectOne('http://api.test/public/api/profissional/login/logout?token_user=tok');
+      // The logout's backend service loads with the first logout.
+      const req = await vi.waitFor(() => http.expectOne('http://api.test/public/api/profissional/login/logout?token_user=tok'));
       if (platform === 'android') req.error(new ProgressEvent('error'), { status: 0 });
       else req.flush({ success: true });
       await vi.waitFor(() => expect(nav.last).toEqual({ how: 'root', page: 'LoginPage', params: {} }));
