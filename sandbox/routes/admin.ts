@@ -60,6 +60,13 @@ export async function adminRoutes(app: FastifyInstance, ctx: Sandbox, photos: Ph
     if (!allowed(request)) return reply.code(403).send({ error: 'O console do sandbox só atende este computador.' });
     return refuseForeignWrite(request, reply) ?? undefined;
   });
+  app.addHook('preValidation', async (request, reply) => {
+    const b = request.body;
+    if (request.method === 'POST' && (b === null || typeof b !== 'object' || Array.isArray(b))) {
+      return reply.code(400).send({ error: 'Envie um objeto JSON, como {"email": "demo@kesto.app"}.' });
+    }
+    return undefined;
+  });
   consoleRoutes(app, ctx);
 
   const prefix = '/sandbox/api/';
