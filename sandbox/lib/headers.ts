@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -45,6 +46,13 @@ const MAPS = {
 };
 
 /**
+ * The one inline handler the built app has: the build inlines the critical styles and loads the
+ * rest with `<link media="print" onload="this.media='all'">`. Only that exact text may run.
+ */
+const STYLESHEET_ONLOAD = "this.media='all'";
+const hashSource = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+/**
  * The Content-Security-Policy the built app works under. Ionic and Swiper set inline styles;
  * pictures picked on the web are shown from blob: or data: addresses; icons are fetched from data:.
  * Google's hosts are allowed only when a maps key is set (otherwise the map is our own SVG), and
@@ -56,7 +64,7 @@ export function contentSecurityPolicy(app: AppSettings): Directives {
   const d: Directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    'script-src-attr': ["'none'"],
+    'script-src-attr': ["'unsafe-hashes'", hashSource(STYLESHEET_ONLOAD)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...backends],
     'font-src': ["'self'", 'data:'],

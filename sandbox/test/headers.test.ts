@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,6 +45,9 @@ describe('security headers', () => {
     const d = directives(csp);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(d['script-src']).toEqual(["'self'"]);
+    // The build's stylesheet loader, and no other inline handler.
+    const loader = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+    expect(d['script-src-attr']).toEqual(["'unsafe-hashes'", loader]);
     expect(d['style-src']).toContain("'unsafe-inline'");
     expect(d['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     expect(csp).not.toMatch(/google/);
