@@ -25,6 +25,7 @@ describe('security headers', () => {
       const res = await t.app.inject(url);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['x-frame-options']).toBe('DENY');
       expect(directives(String(res.headers['content-security-policy']))['frame-ancestors']).toEqual(["'none'"]);
     },
   );
