@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -45,23 +46,25 @@ const MAPS = {
 };
 
 /**
+ * The one inline handler the built app has: the build inlines the critical styles and loads the
+ * rest with `<link media="print" onload="this.media='all'">`. Only that exact text may run.
+ */
+const STYLESHEET_ONLOAD = "this.media='all'";
+const hashSource = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+/**
  * The Content-Security-Policy the built app works under. Ionic and Swiper set inline styles;
  * pictures picked on the web are shown from blob: or data: addresses; icons are fetched from data:.
  * Google's hosts are allowed only when a maps key is set (otherwise the map is our own SVG), and
  * another backend only when settings.json points at one. Never upgrade-insecure-requests: a phone
  * reaches the sandbox over plain http on the local network.
  */
-/** sha256 of `this.media='all'`, the handler Angular's build puts on the deferred stylesheet link. */
-const STYLESHEET_ONLOAD_HASH = 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
-
 export function contentSecurityPolicy(app: AppSettings): Directives {
   const backends = [originOf(app.apiOrigin)].filter((o): o is string => o !== null);
   const d: Directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    // The one inline handler of the build: Angular's critical-CSS loader swaps the full
-    // stylesheet in with onload="this.media='all'". Blocked, the page keeps only the critical CSS.
-    'script-src-attr': ["'unsafe-hashes'", `'${STYLESHEET_ONLOAD_HASH}'`],
+    'script-src-attr': ["'unsafe-hashes'", hashSource(STYLESHEET_ONLOAD)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...backends],
     'font-src': ["'self'", 'data:'],

@@ -26,6 +26,8 @@ export function protection(app: FastifyInstance, ctx: Sandbox) {
   app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readAppSettings(ctx.settings.wwwDir)) },
     referrerPolicy: { policy: 'no-referrer' },
+    // The same as frame-ancestors 'none', for browsers that only know the older header.
+    frameguard: { action: 'deny' },
     // The app is served over plain http on a local network: HSTS would lock phones out of it.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,

@@ -55,21 +55,16 @@ export function throttle(now: () => number, limits: ThrottleLimits) {
   };
 
   return {
-    /** Lets the attempt go on and counts it, or says why not; nothing is counted when refused. */
-    begin(keys: readonly string[]): Verdict {
-      for (const key of keys) {
-        const v = verdict(current(key));
-        if (!v.ok) return v;
-      }
+    /** Whether an attempt for this key may go on now, or why not. */
+    check: (key: string): Verdict => verdict(current(key)),
+    /** Counts an attempt when it starts, before its secret is checked. */
+    count(key: string) {
       const at = now();
-      for (const key of keys) {
-        const t = current(key) ?? { failures: 0, lastAt: at, lockedUntil: 0 };
-        t.failures++;
-        t.lastAt = at;
-        if (t.failures >= limits.lockAfter) t.lockedUntil = at + limits.lockMs;
-        tracks.set(key, t);
-      }
-      return { ok: true };
+      const t = current(key) ?? { failures: 0, lastAt: at, lockedUntil: 0 };
+      t.failures++;
+      t.lastAt = at;
+      if (t.failures >= limits.lockAfter) t.lockedUntil = at + limits.lockMs;
+      tracks.set(key, t);
     },
     /** The attempt was right: this key starts afresh. */
     forgive(key: string) {

@@ -75,6 +75,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
     cacheControl: false,
     allowedPath: (pathName, root) => staysInside(root ?? www ?? '', pathName),
     setHeaders: (res, file) => {
+      // Pictures and the console choose their own caching; this is for the built app only.
+      if (!www || !file.startsWith(www)) return;
       // Hashed bundles never change under the same name; index.html and settings.json may.
       const immutable = /-[A-Z0-9]{8,}\.(js|css)$/.test(file);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');

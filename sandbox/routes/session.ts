@@ -45,10 +45,12 @@ export function sessionRoutes(app: FastifyInstance, ctx: Sandbox) {
     if (email === '' || senha === '') return fail('Informe o e-mail e a senha.');
     const account = `account:${email}`;
     const address = `address:${request.ip}`;
-    const verdict = byAccount.begin([account]);
-    if (!verdict.ok) return fail(verdict.message);
-    const fromAddress = byAddress.begin([address]);
-    if (!fromAddress.ok) return fail(fromAddress.message);
+    // Both checked, then both counted, with nothing awaited in between: parallel guesses queue up here.
+    for (const verdict of [byAccount.check(account), byAddress.check(address)]) {
+      if (!verdict.ok) return fail(verdict.message);
+    }
+    byAccount.count(account);
+    byAddress.count(address);
     const pro = ctx.accounts.byEmail(email);
     const ok = await verifySecret(senha, pro?.senha_hash ?? (await dummyHash));
     if (!pro || !ok) return fail(SESSION_MESSAGES.badLogin);
