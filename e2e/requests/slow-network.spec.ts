@@ -1,6 +1,8 @@
 import { Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { acceptedPanel, dispatch, loginOnline, offerCard, onlineControl, receiveOffer } from '../helpers/requests';
+import { startApp } from '../helpers/login';
+import { POLL_MS, acceptedPanel, dispatch, loginOnline, offerCard, onlineControl, receiveOffer } from '../helpers/requests';
+import { backendLogin, seedStore } from '../helpers/session';
 
 /** Longer than the app waits for any answer. */
 const PAST_TIME_OUT_MS = 31_000;
@@ -52,5 +54,26 @@ test.describe('requests screen on a slow network', () => {
     await expect(offerCard(page)).toHaveCount(0);
     await expect(onlineControl(page)).toBeVisible();
     expect(recoveries).toBe(0);
+  });
+
+  test('a map script that takes long does not hold back the first poll', async ({ page, sandbox }) => {
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ json: { apiOrigin: '', siteOrigin: '', mapsApiKey: 'chave-de-teste', developerSite: 'https://example.test' } }),
+    );
+    let scriptAsked = false;
+    // The map script never arrives during the test; nothing leaves the machine.
+    await page.route('https://maps.googleapis.com/**', () => {
+      scriptAsked = true;
+    });
+    const user = await backendLogin(sandbox);
+    await seedStore(page, { user_usuario_service: user, usuario_online: '1' });
+    await startApp(page);
+    await expect(page).toHaveURL(/\/agendamento-mapa$/);
+    const poll = page.waitForRequest((r) => r.url().includes('/check_agendamento?'), { timeout: 10_000 });
+    await page.clock.runFor(POLL_MS);
+    const q = new URL((await poll).url()).searchParams;
+    expect(q.get('status')).toBe('ACCEPT_REQUEST');
+    expect(Number(q.get('latitude'))).toBeCloseTo(-3.7327, 4);
+    expect(scriptAsked).toBe(true);
   });
 });

@@ -252,8 +252,11 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   async loadGoogleMaps(element: HTMLElement | undefined = this.mapElement()?.nativeElement): Promise<void> {
     await this.storeRead;
-    if (element) await this.initMap(element);
+    // Online never waits for the map script: the watch and the polls start now, and the map
+    // takes the professional's marker and the route once it is ready.
+    const map = element ? this.initMap(element) : Promise.resolve();
     if (this.online() === '1') this.enableMap();
+    await map;
   }
 
   async initMap(element: HTMLElement): Promise<void> {
