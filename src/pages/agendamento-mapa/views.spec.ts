@@ -10,7 +10,8 @@ describe('request views', () => {
     ['', false],
     [0, false],
     ['0', true],
-    [null, false],
+    [null, true],
+    [undefined, true],
     [4.5, true],
   ])('showsStars(%j) is %s', (rate, out) => expect(showsStars(rate)).toBe(out));
 });

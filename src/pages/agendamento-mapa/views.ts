@@ -85,9 +85,12 @@ export function clienteView(req: AgendamentoRequest, urlFotoCliente: string): Cl
   };
 }
 
-/** Stars show unless the rating is the empty text or the number 0 (the text "0" shows them). */
+/**
+ * Stars show unless the rating is the empty text or the number 0: the text "0", and a rating
+ * that is null or absent, show them (built from `rate_arr`, so possibly an empty line).
+ */
 export function showsStars(rate: unknown): boolean {
-  return rate !== '' && rate !== 0 && rate !== null && rate !== undefined;
+  return rate !== '' && rate !== 0;
 }
 
 /** "Agendamento marcado para: " with the date as day/month/year and the time as received. */
