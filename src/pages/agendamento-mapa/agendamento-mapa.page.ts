@@ -5,6 +5,7 @@ import {
   ElementRef,
   OnDestroy,
   inject,
+  computed,
   signal,
   viewChild,
 } from '@angular/core';
@@ -27,6 +28,7 @@ import {
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline,
+  cashOutline,
   chatbubblesOutline,
   checkmarkDoneOutline,
   close,
@@ -54,8 +56,10 @@ import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../servi
 import { SmartAudio } from '../../services/smart-audio';
 import { PageBase } from '../page-base';
 import { chatSide, longerChat } from './chat';
+import { Countdown } from './countdown';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
+import { ScreenStatus } from './screen-status';
 import { StarRatingComponent } from './star-rating.component';
 import { unanswered } from './unanswered';
 import {
@@ -65,6 +69,7 @@ import {
   emptyCliente,
   emptyItem,
   offerView,
+  paymentLine,
   routeLink,
   scheduledMessage,
   showsStars,
@@ -72,6 +77,7 @@ import {
 
 addIcons({
   'briefcase-outline': briefcaseOutline,
+  'cash-outline': cashOutline,
   'chatbubbles-outline': chatbubblesOutline,
   'checkmark-done-outline': checkmarkDoneOutline,
   close,
@@ -177,6 +183,24 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly hiddenAcceptedChat = signal(true);
   readonly hiddenNoAjaxRequest = signal(true);
 
+  /** Whether the polls reach the backend and the position is known. */
+  readonly screenStatus = new ScreenStatus();
+  /** The seconds left of the offer's ring, shown on the card. */
+  readonly ringCountdown = new Countdown();
+  /** What the offered job pays and how. */
+  readonly offerPayment = signal('');
+  /** Online, nothing offered or in hand, and nothing wrong to say instead. */
+  protected readonly waitingForOffers = computed(
+    () =>
+      this.online() === '1' &&
+      this.hiddenAccept() &&
+      this.hiddenAccepted() &&
+      this.hiddenQualificar() &&
+      !this.screenStatus.connectionLost() &&
+      !this.screenStatus.positionMissing(),
+  );
+  protected readonly ringSeconds = ALERT_MS / 1000;
+
   /** The locating overlay, which a position report closes (and no other overlay). */
   private locating: OverlayHandle | null = null;
   /** The reads of creation step 5, done before the map looks at `online` or recovery applies. */
@@ -231,6 +255,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   ngOnDestroy(): void {
     this.destroyed = true;
     this.audio.stop(SOUND_KEY);
+    this.ringCountdown.stop();
   }
 
   initItem(): void {
@@ -272,6 +297,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   stopMyLocation(): void {
     this.runtime.stopWatch(this);
+    this.screenStatus.watchStopped();
   }
 
   /** A report of the position watch. */
@@ -280,6 +306,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     void this.locating?.dismiss();
     this.locating = null;
     this.myCoords = report.coords;
+    this.screenStatus.positionReported(report.coords);
     if (!report.coords) return;
     // A moving phone reports every second: restarting the countdown each time would stop the polls.
     if (!this.runtime.isPolling(this)) this.initInterval();
@@ -363,6 +390,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       id,
     });
     this.hiddenNoAjaxRequest.set(true);
+    this.screenStatus.pollAnswered(answer);
     if (!isSuccess(answer)) return;
     // An answer to a poll sent under another status, or for another request, no longer applies.
     if (status !== this.status_profissional || id !== (this.agendamentoRequest?.id ?? null)) return;
@@ -408,6 +436,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     void this.background.moveToForeground();
     this.audio.play(SOUND_KEY);
     this.runtime.setAlertTimer(ALERT_MS, () => this.audio.stop(SOUND_KEY));
+    this.ringCountdown.start(ALERT_MS / 1000);
     this.stopInterval();
     this.hiddenAccept.set(false);
     this.fillOffer();
@@ -417,6 +446,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const req = this.agendamentoRequest;
     if (!req) return;
     this.item.set(offerView(req, this.url_foto_cliente));
+    this.offerPayment.set(paymentLine(req));
     this.id_agendamento = req.id;
     this.troco.set(req.agendamento?.tipo_pagamento === 0);
     this.valor_troco.set(amount(req.agendamento?.troco));

@@ -1,3 +1,4 @@
+import { formatMoney } from '../../app/format';
 import { Coords } from '../../platform/geolocation';
 import { AgendamentoRequest, ChatMessage, RateArr } from '../../services/models';
 
@@ -121,4 +122,18 @@ function amountOrNull(v: unknown): number | null {
 export function routeLink(origin: Coords, destination: Coords): string {
   const pair = (c: Coords) => `${c.latitude},${c.longitude}`;
   return `https://www.google.com/maps/dir/?api=1&origin=${pair(origin)}&destination=${pair(destination)}&travelmode=driving`;
+}
+
+/**
+ * What the offered job pays and how, for the offer card: the amount the client pays (the
+ * discounted one when there is a discount), cash or card, and for cash the change to bring.
+ */
+export function paymentLine(req: AgendamentoRequest | null): string {
+  const a = req?.agendamento;
+  if (!a) return '';
+  const discounted = a.desconto === 'S';
+  const price = `R$ ${formatMoney(amount(discounted ? a.valor_desconto : a.valor_total))}${discounted ? ' com desconto' : ''}`;
+  if (a.tipo_pagamento !== 0) return `${price} no Cartão`;
+  const troco = amount(a.troco);
+  return `${price} em Dinheiro, ${troco > 0 ? `troco de R$ ${formatMoney(troco)}` : 'sem troco'}`;
 }
