@@ -20,6 +20,7 @@ import { RateArr } from '../../services/models';
 import { showsStars } from '../agendamento-mapa/views';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
 import { photoAddress, textOf } from '../list-page';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 
 addIcons({ 'time-outline': timeOutline, 'briefcase-outline': briefcaseOutline, 'location-outline': locationOutline, close });
@@ -93,6 +94,7 @@ export class AgendamentoDetalhePage extends PageBase {
     });
   }
 
+  @guarded
   private async sendCancelamento(): Promise<void> {
     this.showLoading();
     const answer = await this.agendamentosService.requestAgendamentoCancelar({

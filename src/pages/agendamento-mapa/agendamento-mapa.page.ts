@@ -54,6 +54,7 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { chatSide, longerChat } from './chat';
 import { Countdown } from './countdown';
@@ -452,6 +453,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.valor_troco.set(amount(req.agendamento?.troco));
   }
 
+  @guarded
   async cancelar(): Promise<void> {
     const req = this.agendamentoRequest;
     this.audio.stop(SOUND_KEY);
@@ -466,6 +468,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.initInterval();
   }
 
+  @guarded
   async confirmar(): Promise<void> {
     const req = this.agendamentoRequest;
     if (!req) return;
@@ -681,10 +684,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            this.showLoading();
-            void call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-              this.hiddenLoading();
-              if (isSuccess(answer)) update(answer);
+            void this.guard(() => {
+              this.showLoading();
+              return call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
+                this.hiddenLoading();
+                if (isSuccess(answer)) update(answer);
+              });
             });
           },
         },
@@ -692,6 +697,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     });
   }
 
+  @guarded
   async qualificarCliente(): Promise<void> {
     this.showLoading();
     const answer = await this.service.requestQualificarAtendimento({
@@ -722,16 +728,18 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            this.stopInterval();
-            void this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-              // Unanswered, the cancel may have happened: the polls resume, and one without the request ends it.
-              if (unanswered(answer)) this.initInterval();
-              if (!isSuccess(answer)) return;
-              this.audio.stop(SOUND_KEY);
-              this.hiddenLoading();
-              this.hideAll();
-              this.endAgendamento(true);
-              this.initInterval();
+            void this.guard(() => {
+              this.stopInterval();
+              return this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
+                // Unanswered, the cancel may have happened: the polls resume, and one without the request ends it.
+                if (unanswered(answer)) this.initInterval();
+                if (!isSuccess(answer)) return;
+                this.audio.stop(SOUND_KEY);
+                this.hiddenLoading();
+                this.hideAll();
+                this.endAgendamento(true);
+                this.initInterval();
+              });
             });
           },
         },
@@ -745,12 +753,13 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.hiddenAcceptedChat.update((hidden) => !hidden);
   }
 
-  sendMsg(): void {
+  @guarded
+  async sendMsg(): Promise<void> {
     const mensagem = this.editorMsg().trim();
     const agendamento = this.agendamentoAccepted?.agendamento;
     if (!mensagem || !agendamento) return;
     const msg: ChatMessage = { tipo: 2, token_user: this.token_user, id_agendamento: agendamento.id, mensagem };
-    void this.service.requestSendMessageAgendamento({
+    const sent = this.service.requestSendMessageAgendamento({
       tipo: 2,
       token_user: this.token_user ?? '',
       id_agendamento: agendamento.id,
@@ -759,6 +768,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.pushNewMsg(msg);
     this.editorMsg.set('');
     this.focus();
+    await sent;
   }
 
   pushNewMsg(msg: ChatMessage): void {

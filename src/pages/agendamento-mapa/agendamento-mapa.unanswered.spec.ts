@@ -62,7 +62,7 @@ describe('AgendamentoMapaPage: calls that got no answer', () => {
       expect(phaseOf(h.page)).toBe('Waiting');
     });
 
-    it('the answer arriving after a decline and another offer changes nothing', async () => {
+    it('a decline tapped while the accept waits for its answer sends nothing; the served request then shows', async () => {
       const h = createPage();
       await reach(h, 'Offered');
       h.service.auto.delete('requestRecoveryAgendamentos');
@@ -72,17 +72,12 @@ describe('AgendamentoMapaPage: calls that got no answer', () => {
       const question = h.service.pending('requestRecoveryAgendamentos')[0];
       h.service.auto.set('requestReqAgendamentoCancelar', { success: true });
       await h.page.cancelar();
-      h.service.auto.set('requestCheckAgendamento', offerAnswer(request(8)));
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(h.page.agendamentoRequest?.id).toBe(8);
-      const alertsBefore = h.dialogs.alerts.length;
+      expect(h.service.callsOf('requestReqAgendamentoCancelar')).toHaveLength(0);
       question.answer({ success: true, data: request(7), url_foto: 'http://r/' });
       await accepting;
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(phaseOf(h.page)).toBe('Offered');
-      expect(h.page.agendamentoRequest?.id).toBe(8);
-      expect(h.page.agendamentoAccepted).toBeNull();
-      expect(h.dialogs.alerts.length).toBe(alertsBefore);
+      await settle();
+      expect(phaseOf(h.page)).toBe('Accepted');
+      expect(h.page.agendamentoAccepted?.id).toBe(7);
     });
   });
 
