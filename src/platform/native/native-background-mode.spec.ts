@@ -74,6 +74,15 @@ describe('NativeBackgroundMode', () => {
       expect(p.calls.at(-1)).toBe('stopForegroundService');
     });
 
+    it.each([
+      ['android', ['createNotificationChannel']],
+      ['ios', []],
+    ] as const)('turned on at the screen creation, %s makes the Online notification channel ready: %j', async (platform, expected) => {
+      const p = phone(platform);
+      await p.mode.enable();
+      expect(p.calls).toEqual(expected);
+    });
+
     it('without a location permission Android gets no location service, which it would refuse', async () => {
       const p = phone('android', { fineLocation: 'denied', coarseLocation: 'denied' });
       await p.mode.stayOnline();

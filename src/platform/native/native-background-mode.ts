@@ -49,8 +49,9 @@ export class NativeBackgroundMode extends BackgroundMode {
     super();
   }
 
+  /** What keeps the app running is tied to being Online (stayOnline); here it is made ready. */
   async enable(): Promise<void> {
-    // What keeps the app running is tied to being Online: see stayOnline.
+    await this.online.prepare().catch(() => undefined);
   }
 
   async backButtonToBackground(): Promise<void> {

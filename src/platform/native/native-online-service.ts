@@ -49,6 +49,14 @@ export class NativeOnlineService {
   private readonly plugins = inject(ONLINE_SERVICE_PLUGINS);
   private readonly queue = new SerialQueue();
 
+  /**
+   * Android: the Online notification's channel, created (or updated, which Android allows) ahead of
+   * the first Online so that it carries the app's own name and description in the phone's settings.
+   */
+  prepare(): Promise<void> {
+    return this.queue.run(() => this.createChannel());
+  }
+
   start(): Promise<void> {
     return this.queue.run(async () => {
       const platform = this.plugins.platform();
@@ -59,12 +67,7 @@ export class NativeOnlineService {
       const status = await this.plugins.permissions.checkPermissions();
       if (status.fineLocation !== 'granted' && status.coarseLocation !== 'granted') return;
       const n = ONLINE_NOTIFICATION;
-      await this.plugins.foreground.createNotificationChannel({
-        id: n.channelId,
-        name: n.channelName,
-        description: n.channelDescription,
-        importance: Importance.Low,
-      });
+      await this.createChannel();
       await this.plugins.foreground.startForegroundService({
         id: n.id,
         title: n.title,
@@ -74,6 +77,17 @@ export class NativeOnlineService {
         serviceType: ServiceType.Location,
         silent: true,
       });
+    });
+  }
+
+  private async createChannel(): Promise<void> {
+    if (this.plugins.platform() !== 'android') return;
+    const n = ONLINE_NOTIFICATION;
+    await this.plugins.foreground.createNotificationChannel({
+      id: n.channelId,
+      name: n.channelName,
+      description: n.channelDescription,
+      importance: Importance.Low,
     });
   }
 
