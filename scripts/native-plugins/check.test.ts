@@ -74,6 +74,7 @@ describe('the check of the phone adapters plugins', () => {
     ['a name no native class answers to', [adapter("registerPlugin('BackgroundMode');")], /no native plugin named "BackgroundMode"/],
     ['a name given through a constant', [adapter("const N = 'Beep';\nregisterPlugin(N);")], /registerPlugin\(N\) does not name its plugin/],
     ['a package that is not installed', [adapter("import { X } from '@acme/absent';")], /imports @acme\/absent, which is not installed/],
+    ['a package loaded on demand that is not installed', [adapter("const m = await import('@acme/absent');")], /imports @acme\/absent/],
     [
       'a package missing from the Android project',
       [adapter("import { Beep } from '@acme/beep';"), { 'android/capacitor.settings.gradle': '' }],

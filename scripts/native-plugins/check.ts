@@ -189,9 +189,15 @@ interface Usage {
 function usageOf(root: string, path: string): Usage {
   const text = read(path);
   const file = relative(root, path);
-  const packages = matchesOf(text, /^\s*import\s+(type\s+)?(?:[\s\S]*?\s+from\s+)?['"]([^'"]+)['"]/m)
-    .filter((m) => !m[1] && !m[2].startsWith('.'))
-    .map((m) => (m[2].startsWith('@') ? m[2].split('/').slice(0, 2) : m[2].split('/').slice(0, 1)).join('/'))
+  const specifiers = [
+    ...matchesOf(text, /^\s*import\s+(type\s+)?(?:[\s\S]*?\s+from\s+)?['"]([^'"]+)['"]/m)
+      .filter((m) => !m[1])
+      .map((m) => m[2]),
+    ...matchesOf(text, /\bimport\(\s*['"]([^'"]+)['"]\s*\)/).map((m) => m[1]),
+  ];
+  const packages = specifiers
+    .filter((spec) => !spec.startsWith('.'))
+    .map((spec) => (spec.startsWith('@') ? spec.split('/').slice(0, 2) : spec.split('/').slice(0, 1)).join('/'))
     .filter((p) => !NOT_PLUGINS.some((re) => re.test(p)));
   const problems: string[] = [];
   const names: string[] = [];
