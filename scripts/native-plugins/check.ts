@@ -196,8 +196,8 @@ function usageOf(root: string, path: string): Usage {
     ...matchesOf(text, /\bimport\(\s*['"]([^'"]+)['"]\s*\)/).map((m) => m[1]),
   ];
   const packages = specifiers
-    .filter((spec) => !spec.startsWith('.'))
-    .map((spec) => (spec.startsWith('@') ? spec.split('/').slice(0, 2) : spec.split('/').slice(0, 1)).join('/'))
+    .filter((name) => !name.startsWith('.'))
+    .map((name) => (name.startsWith('@') ? name.split('/').slice(0, 2) : name.split('/').slice(0, 1)).join('/'))
     .filter((p) => !NOT_PLUGINS.some((re) => re.test(p)));
   const problems: string[] = [];
   const names: string[] = [];
