@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
 # Renders the app's pictures from the SVG sources here (Debian: librsvg2-bin, imagemagick).
+# The intro's line drawings and the logo are served as the SVG files themselves (angular.json
+# copies them into assets/imgs): a few hundred bytes each instead of some 140 KiB of PNG.
 set -euo pipefail
 cd "$(dirname "$0")"
 A=../src/assets
@@ -14,8 +16,4 @@ rsvg-convert -w 48 end_marker.svg -o "$A/img/end_marker.png"
 tmp=$(mktemp -d)
 rsvg-convert -w 200 no-image.svg -o "$tmp/no-image.png"
 convert "$tmp/no-image.png" -quality 85 "$A/imgs/no-image.jpg"
-for i in 1 2 3; do
-  rsvg-convert -w 720 "intro$i.svg" -o "$tmp/intro$i.png"
-  convert "$tmp/intro$i.png" -strip -colors 128 "PNG8:$A/imgs/intro$i.png"
-done
 rm -rf "$tmp"

@@ -3,10 +3,12 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { createContext, type Sandbox, type SandboxOptions } from './context.ts';
 import { startAutoDispatch } from './dispatcher.ts';
 import { pathOnly } from './lib/http.ts';
+import { protection } from './lib/protection.ts';
 import { accountRoutes } from './routes/account.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { fileRoutes, photoStore } from './routes/files.ts';
 import { listRoutes } from './routes/lists.ts';
+import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { workflowRoutes } from './routes/workflow.ts';
 
@@ -39,6 +41,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   const ctx = createContext(options);
   app.decorate('sandbox', ctx);
+  protection(app, ctx);
 
   app.register(multipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
@@ -47,19 +50,25 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error, url: pathOnly(request.url) }, 'request failed');
-    // Internal details stay in the log; the app shows `message` to the user as it is.
-    const message = status >= 500 ? 'Erro interno do servidor. Tente novamente.' : 'Requisição inválida.';
+    // Internal details stay in the log; the app shows `message` to the user as it is. The limiter's
+    // message is our own Portuguese text.
+    const message = status >= 500
+      ? 'Erro interno do servidor. Tente novamente.'
+      : status === 429 ? error.message : 'Requisição inválida.';
     return reply.code(status).send({ success: false, message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Endereço não encontrado.' }));
 
-  const photos = photoStore(ctx);
-  adminRoutes(app, ctx);
-  accountRoutes(app, ctx, photos);
-  workflowRoutes(app, ctx);
-  listRoutes(app, ctx);
-  uploadRoutes(app, ctx, photos);
-  fileRoutes(app, ctx, photos);
+  // Routes come after the plugins above have loaded: the limiter and compression see each route as it is added.
+  app.register(async (routes) => {
+    const photos = photoStore(ctx);
+    fileRoutes(routes, ctx, photos);
+    routes.register(async (admin) => adminRoutes(admin, ctx, photos));
+    sessionRoutes(routes, ctx);
+    accountRoutes(routes, ctx, photos);
+    workflowRoutes(routes, ctx);
+    listRoutes(routes, ctx);
+    uploadRoutes(routes, ctx, photos);
+  });
 
   let stopAutoDispatch = () => {};
   app.addHook('onReady', async () => {

@@ -3,6 +3,7 @@
  *   npm run sandbox -- <command> [options]
  */
 import { parseArgs } from 'node:util';
+import { sandboxTarget } from './cli-target.ts';
 
 const USAGE = `Uso: npm run sandbox -- <comando> [opções]
 
@@ -16,19 +17,24 @@ Comandos:
   status [email]               online, consultas e solicitação em mãos de um profissional
   reset                        apaga tudo e volta aos dados de demonstração
 
-Servidor: SANDBOX_URL (padrão http://127.0.0.1:$PORT, PORT padrão 8100); chave: SANDBOX_ADMIN_KEY.`;
+Servidor: SANDBOX_URL, senão http://127.0.0.1:$PORT, senão o endereço que o sandbox em execução
+deixou em sandbox/data/address.txt (ou ao lado de SANDBOX_DB), senão a porta 8100.
+Chave: SANDBOX_ADMIN_KEY.`;
 
-const base = (process.env['SANDBOX_URL'] ?? `http://127.0.0.1:${process.env['PORT'] ?? 8100}`).replace(/\/+$/, '');
+const target = sandboxTarget();
+const base = target.url;
 
 async function call(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
   const headers: Record<string, string> = {};
-  if (body) headers['content-type'] = 'application/json';
+  // Changes go as JSON with the header the sandbox asks of its own clients.
+  if (method === 'POST') Object.assign(headers, { 'content-type': 'application/json', 'x-sandbox-client': 'cli' });
+  body ??= method === 'POST' ? {} : undefined;
   if (process.env['SANDBOX_ADMIN_KEY']) headers['x-sandbox-key'] = process.env['SANDBOX_ADMIN_KEY'];
   let res: Response;
   try {
     res = await fetch(`${base}/sandbox/api/${path}`, { method, headers, ...(body ? { body: JSON.stringify(body) } : {}) });
   } catch {
-    throw new Error(`O sandbox não respondeu em ${base}. Ele está rodando (npm start)?`);
+    throw new Error(`O sandbox não respondeu em ${base} (endereço: ${target.from}). Ele está rodando (npm start)?`);
   }
   const data = (await res.json().catch(() => ({}))) as { error?: string };
   if (!res.ok) throw new Error(data.error ?? `HTTP ${res.status}`);

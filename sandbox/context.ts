@@ -15,6 +15,9 @@ import { requestsRepo } from './repos/requests.ts';
 export const SANDBOX_DIR = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(SANDBOX_DIR, '..');
 
+/** A code allows five wrong guesses; an account, five codes an hour and twenty wrong guesses a day. */
+export const RECOVERY_LIMITS = { perCode: 5, codesPerHour: 5, missesPerDay: 20 };
+
 export interface SandboxOptions {
   /** SQLite file, or ":memory:" (the default here; the server defaults to a file). */
   db?: string;
@@ -29,6 +32,14 @@ export interface SandboxOptions {
   uploadsDir?: string;
   /** Host and port used in absolute addresses when a request carries no usable Host header. */
   publicHost?: string;
+  /** Host names answered besides loopback and this machine's addresses. */
+  hosts?: readonly string[];
+  /** Days a login token lasts after its last use. */
+  tokenDays?: number;
+  /** Seconds without a poll after which a professional counts as offline. */
+  presenceSeconds?: number;
+  /** Requests per minute one address may make to the login, recovery, registration and upload endpoints. */
+  authPerMinute?: number;
   now?: () => Date;
 }
 
@@ -41,15 +52,19 @@ export function createContext(options: SandboxOptions) {
     ?? (inMemory ? mkdtempSync(join(tmpdir(), 'kesto-sandbox-')) : resolve(dirname(resolve(file)), 'uploads'));
   const ownsUploads = !options.uploadsDir && inMemory;
   const now = options.now ?? (() => new Date());
+  const nowMs = () => now().getTime();
+  const tokenDays = options.tokenDays ?? 90;
+  const presenceSeconds = options.presenceSeconds ?? 60;
 
+  const resetHooks: (() => void)[] = [];
   const ctx = {
     db,
-    accounts: accountsRepo(db),
+    accounts: accountsRepo(db, { lifetimeMs: tokenDays * 86_400_000, now: nowMs }, RECOVERY_LIMITS),
     catalog: catalogRepo(db),
     requests: requestsRepo(db),
     reports: reportsRepo(db),
     outbox: outboxRepo(db),
-    presence: presenceStore(),
+    presence: presenceStore(nowMs, presenceSeconds * 1000),
     settings: {
       wwwDir: options.wwwDir === undefined ? resolve(REPO_ROOT, 'www') : options.wwwDir,
       adminKey: options.adminKey ?? '',
@@ -59,6 +74,10 @@ export function createContext(options: SandboxOptions) {
       picturesDir: resolve(SANDBOX_DIR, 'pictures'),
       consoleDir: resolve(SANDBOX_DIR, 'console'),
       publicHost: options.publicHost ?? '127.0.0.1:8100',
+      hosts: options.hosts ?? [],
+      tokenDays,
+      presenceSeconds,
+      authPerMinute: options.authPerMinute ?? 60,
     },
     now,
     nowText: () => formatDateTime(now()),
@@ -73,6 +92,11 @@ export function createContext(options: SandboxOptions) {
         seed(db, now(), hashes);
       })();
       ctx.presence.clear();
+      for (const hook of resetHooks) hook();
+    },
+    /** State kept outside the database (counters of guesses) that a reset forgets too. */
+    onReset(hook: () => void) {
+      resetHooks.push(hook);
     },
     close() {
       db.close();

@@ -85,12 +85,17 @@ export function dispatch(ctx: Sandbox, input: DispatchInput): DispatchResult {
   return { ok: true, ...created };
 }
 
+/** Online as the operator sees it: switched on in the app, and the app heard from lately. */
+export function isOnline(ctx: Sandbox, pro: { id: number; online: number }): boolean {
+  return pro.online === 1 && ctx.presence.isLive(pro.id);
+}
+
 /** For demos: every few seconds, an order for each online professional who has none in hand. */
 export function startAutoDispatch(ctx: Sandbox, seconds: number): () => void {
   if (!(seconds > 0)) return () => {};
   const timer = setInterval(() => {
     for (const pro of ctx.accounts.all()) {
-      if (pro.status === 'A' && pro.online === 1 && !ctx.requests.openRequestOf(pro.id)) dispatch(ctx, { email: pro.email });
+      if (pro.status === 'A' && isOnline(ctx, pro) && !ctx.requests.openRequestOf(pro.id)) dispatch(ctx, { email: pro.email });
     }
   }, seconds * 1000);
   timer.unref();

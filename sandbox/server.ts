@@ -1,24 +1,54 @@
 import { pathToFileURL } from 'node:url';
+import { addressFile, removeAddress, writeAddress } from './address-file.ts';
 import { buildApp, redactedSerializers } from './app.ts';
 import { ACCOUNTS } from './db/seed-data.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
+import { describeStartError } from './start-errors.ts';
 
-/** Starts the sandbox and prints where to find it; closes cleanly on SIGINT/SIGTERM. */
+/** A start that failed for a reason the user can fix; its message is the one line to show. */
+export class StartError extends Error {}
+
+/**
+ * Starts the sandbox, prints where to find it and leaves its address for the CLI; closes cleanly
+ * on SIGINT/SIGTERM. A failed start closes what it opened (database, temporary uploads folder)
+ * and rejects with a StartError.
+ */
 export async function startServer(settings: ServerSettings = readSettings()) {
-  const app = buildApp({
-    db: settings.db,
-    wwwDir: settings.wwwDir,
-    adminKey: settings.adminKey,
-    autoDispatchSeconds: settings.autoDispatchSeconds,
-    uploadMaxMb: settings.uploadMaxMb,
-    publicHost: `${settings.host}:${settings.port}`,
-    logger: { level: process.env['LOG_LEVEL'] ?? 'info', serializers: redactedSerializers },
+  const where = { host: settings.host, port: settings.port, db: settings.db };
+  let app;
+  try {
+    app = buildApp({
+      db: settings.db,
+      wwwDir: settings.wwwDir,
+      adminKey: settings.adminKey,
+      autoDispatchSeconds: settings.autoDispatchSeconds,
+      uploadMaxMb: settings.uploadMaxMb,
+      hosts: settings.hosts,
+      tokenDays: settings.tokenDays,
+      presenceSeconds: settings.presenceSeconds,
+      authPerMinute: settings.authPerMinute,
+      publicHost: `${settings.host}:${settings.port}`,
+      logger: { level: process.env['LOG_LEVEL'] ?? 'info', serializers: redactedSerializers },
+    });
+  } catch (err) {
+    throw new StartError(describeStartError(err, where));
+  }
+  const file = addressFile(settings.db);
+  let base = '';
+  app.addHook('onClose', async () => {
+    if (file && base) removeAddress(file, base);
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    throw new StartError(describeStartError(err, where));
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  const base = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  base = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  if (file) writeAddress(file, base);
   const demo = ACCOUNTS[0]!;
   console.log(
     [
@@ -42,9 +72,18 @@ export async function startServer(settings: ServerSettings = readSettings()) {
   return app;
 }
 
+/** The one line for a start that failed, whatever threw: settings, database or port. */
+export function startFailure(err: unknown): string {
+  const line =
+    err instanceof StartError
+      ? err.message
+      : describeStartError(err, { host: '', port: 0, db: '' });
+  return `sandbox: ${line}`;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   startServer().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
+    console.error(startFailure(err));
     process.exit(1);
   });
 }

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Runs the Capacitor CLI, which needs Node 22, under a Node 22 taken from the npm registry as a
-# package and kept in a cache folder: the machine's own Node is left as it is.
+# package and kept in a cache folder: the machine's own Node is left as it is. The CLI itself is
+# kept in the same folder, at the version of the installed @capacitor/core, so that installing
+# the project on Node 20 never meets a package that refuses its engine.
 #
 #   scripts/cap.sh sync            any Capacitor CLI command (add, sync, copy, doctor, ls, ...)
 #   scripts/cap.sh sound           copy the alert sound into the native projects
@@ -31,6 +33,16 @@ if [ ! -x "$node22" ] || [ "$("$node22" -p 'process.versions.node.split(".")[0]'
     "$pkg@$NODE_MAJOR" >&2
 fi
 
+# The CLI and the runtime are released together: the CLI matching @capacitor/core writes native
+# projects the runtime expects.
+cli_version="$(node -p 'require("./node_modules/@capacitor/core/package.json").version')"
+cli="$cache/node_modules/@capacitor/cli"
+if [ ! -f "$cli/package.json" ] || [ "$(node -p "require('$cli/package.json').version")" != "$cli_version" ]; then
+  echo "cap.sh: installing @capacitor/cli@$cli_version into $cache" >&2
+  PATH="$(dirname "$node22"):$PATH" npm install --prefix "$cache" --no-save --no-package-lock --no-audit \
+    --no-fund --loglevel=error "$pkg@$NODE_MAJOR" "@capacitor/cli@$cli_version" >&2
+fi
+
 copy_sound() {
   local src=src/assets/ringing.mp3
   if [ ! -f "$src" ]; then
@@ -51,7 +63,7 @@ copy_sound() {
 export PATH="$(dirname "$node22"):$PATH"
 # Plugin paths are written into the native projects; a node_modules that is a symlink (a git
 # worktree sharing another checkout's packages) must still give the paths of a plain checkout.
-cap=(--preserve-symlinks node_modules/@capacitor/cli/bin/capacitor)
+cap=(--preserve-symlinks "$cli/bin/capacitor")
 
 case "${1:-}" in
   sound) copy_sound ;;

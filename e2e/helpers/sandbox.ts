@@ -59,7 +59,7 @@ export class SandboxServer {
   async api<T = unknown>(path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/sandbox/api/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? {} : { 'content-type': 'application/json', 'x-sandbox-client': 'e2e' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { pressAlertButton, whenAlertPresented } from '../helpers/login';
 import { LIST_DELAY_MS, backendAnswer, startAt } from '../helpers/lists';
 
@@ -10,10 +11,12 @@ test('a cancelled appointment is gone from the list on return', async ({ page, s
   const list = page.locator('page-agendamentos');
   const rows = list.locator('ion-item.agendamento');
   await expect(rows).toHaveCount(before.data.length);
+  await expectAccessible(page, 'the scheduled list');
 
   await rows.first().click();
   const detail = page.locator('page-agendamento-detalhe');
   await expect(detail.locator('.nome')).toHaveText(before.data[0].cliente.nome);
+  await expectAccessible(page, 'a scheduled appointment');
   const warning = await whenAlertPresented(page, 'Cancelar Agendamento?', () =>
     detail.getByRole('button', { name: 'Cancelar agendamento' }).click(),
   );

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { LIST_DELAY_MS, backendAnswer, startAt } from '../helpers/lists';
 
 test('the referral page opens the points statement', async ({ page, sandbox }) => {
@@ -16,6 +17,7 @@ test('the referral page opens the points statement', async ({ page, sandbox }) =
   await expect(statement.locator('ion-card.entrada')).toHaveCount(points.data.length);
   const origins = points.data.map((e) => (e.id_profissional_indicado == null ? 'Serviço' : 'Indicação'));
   await expect(statement.locator('.origem')).toHaveText(origins);
+  await expectAccessible(page, 'the points statement');
 
   await statement.locator('ion-back-button').click();
   await expect(page.locator('page-indicacao')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { backendAnswer, money, startAt } from '../helpers/lists';
 
 interface Row {
@@ -36,6 +37,7 @@ test.describe('pages of the side menu show the demo data', () => {
     await expect(first.locator('.cliente')).toHaveText(answer.data[0].cliente!.nome!);
     await expect(first.locator('.total')).toHaveText(new RegExp(`^Total:\\s+R\\$ ${money(answer.data[0].valor_total)}$`));
     await expect(first.locator('.stars ion-icon').first()).toBeVisible();
+    await expectAccessible(page, 'the completed services');
   });
 
   test('"Ganhos" shows the totals and one card per payment', async ({ page, sandbox }) => {
@@ -51,6 +53,7 @@ test.describe('pages of the side menu show the demo data', () => {
     await expect(screen.locator('ion-card.pagamento')).toHaveCount(answer.data.length);
     await expect(screen.locator('.pagamento .tipo')).toContainText(['Dinheiro:']);
     await expect(screen.locator('.pagamento .tipo')).toContainText(['Cartão:']);
+    await expectAccessible(page, 'the earnings');
   });
 
   test('"Indique e ganhe" shows the code and the points of an invitation', async ({ page, sandbox }) => {
@@ -61,6 +64,7 @@ test.describe('pages of the side menu show the demo data', () => {
     const screen = page.locator('page-indicacao');
     await expect(screen.locator('.codigo')).toHaveText(answer.codigo);
     await expect(screen.locator('.convite strong')).toHaveText(`${answer.pontuacao} pontos`);
+    await expectAccessible(page, 'the referral page');
   });
 
   test('"Fale conosco" is prefilled with the professional\'s own data', async ({ page, sandbox }) => {
@@ -69,5 +73,6 @@ test.describe('pages of the side menu show the demo data', () => {
     await expect(screen.locator('ion-input[name="nome"] input')).toHaveValue(String(user['nome']));
     await expect(screen.locator('ion-input[name="email"] input')).toHaveValue(String(user['email']));
     await expect(screen.locator('ion-textarea[name="assunto"] textarea')).toHaveValue('');
+    await expectAccessible(page, 'the contact form');
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { backendAnswer, money, startAt } from '../helpers/lists';
 
 interface Report {
@@ -17,6 +18,7 @@ test('an earnings card opens its breakdown, and back keeps the report', async ({
   await expect(detail.locator('.cliente')).toHaveText(`Cliente: ${report.data[0].agendamento.cliente.nome}`);
   await expect(detail.locator('.servico')).toContainText(`Serviço: ${report.data[0].agendamento.categoria.categoria}`);
   await expect(detail.locator('.desconto .valor')).toHaveText(/^R\$ -\d+,\d{2}\(30%\)$/);
+  await expectAccessible(page, 'an earnings breakdown');
 
   await detail.locator('ion-back-button').click();
   await expect(detail).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { openLoginPage, startApp } from '../helpers/login';
 import { readStore } from '../helpers/session';
 
@@ -10,6 +11,7 @@ test.describe('first start', () => {
     await expect(active.locator('.title-line')).toHaveText(['MAIS', 'CLIENTES', 'PARA', 'VOCÊ']);
     await expect(active).toContainText('Com o Kesto você fica online e o sistema inteligente envia pedidos de clientes.');
     await expect(page.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(3);
+    await expectAccessible(page, 'the intro');
     expect(await readStore(page, 'uuid_usuario_service')).toBe('UUID_DEVICE_EMULATE');
     expect(await readStore(page, 'platform_usuario_service')).toBe('web');
     expect(await readStore(page, 'token_notification_usuario_service')).toBeNull();
@@ -18,6 +20,7 @@ test.describe('first start', () => {
   test('"Pular" twice, then the large "Continuar" opens the login page as the root', async ({ page }) => {
     await openLoginPage(page);
     await expect(page.locator('page-login').getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expectAccessible(page, 'the login page');
     await expect(page.locator('page-intro')).toHaveCount(0);
   });
 

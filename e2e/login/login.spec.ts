@@ -1,4 +1,5 @@
 import { DEMO, PENDING, expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import {
   STARTUP_MS,
   backendLoginAnswer,
@@ -88,10 +89,13 @@ test.describe('password recovery', () => {
     const forgot = await whenAlertPresented(page, 'Esqueci a Senha', () =>
       page.locator('page-login').getByRole('button', { name: 'Esqueci a senha' }).click(),
     );
+    await expectAccessible(page, 'the recovery dialog');
     await forgot.getByPlaceholder('Digite Seu Email').fill(DEMO.email);
     const check = await whenAlertPresented(page, 'Checar Código', () => pressAlertButton(forgot, 'Verificar'));
+    await expectAccessible(page, 'the code dialog');
     await check.getByPlaceholder('Digite o Código').fill(await recoveryCode(sandbox, DEMO.email));
     const change = await whenAlertPresented(page, 'Recuperar Senha', () => pressAlertButton(check, 'Verificar'));
+    await expectAccessible(page, 'the new password dialog');
     await change.getByPlaceholder('Digite sua Senha').fill('nova-senha-1');
     const done = await whenAlertPresented(page, 'Atenção', () => pressAlertButton(change, 'Alterar'));
     await pressAlertButton(done, 'OK');

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { PICTURES, field, openMenuPage, pickPhoto } from '../helpers/profile';
 import { readStore, startLoggedIn } from '../helpers/session';
 
@@ -11,6 +12,7 @@ test('the profile saves a changed name and a new photo; the menu picture changes
   await expect(nome).toHaveValue(user.nome ?? '');
   await expect(page.locator('page-perfil app-service-list ion-checkbox').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the profile');
 
   const menuPicture = page.locator('ion-menu .menu-picture img');
   const before = await menuPicture.getAttribute('src');

@@ -1,4 +1,5 @@
 import { DEMO, expect, test } from '../fixtures';
+import { expectAccessible } from '../helpers/a11y';
 import { whenAlertPresented } from '../helpers/login';
 import { NEW_PRO, alertLines, fillRegistration, openRegisterPage } from '../helpers/profile';
 import { readStore } from '../helpers/session';
@@ -11,7 +12,9 @@ test.describe('registration', () => {
   });
 
   test('a new professional registers with photos from files and is logged in without a tap', async ({ page }) => {
+    await expectAccessible(page, 'the empty registration');
     await fillRegistration(page);
+    await expectAccessible(page, 'the filled registration');
     const notice = await whenAlertPresented(page, 'Atenção', async () => {
       await page.locator('page-register ion-button.registrar').click();
       await expect(page.locator('ion-toast').filter({ hasText: 'Cadastro realizado' })).toBeVisible();

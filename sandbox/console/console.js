@@ -8,8 +8,10 @@ const $ = (selector) => document.querySelector(selector);
 const status = (text) => { $('#status').textContent = text; };
 
 async function api(method, path, body) {
-  const headers = { ...(body ? { 'content-type': 'application/json' } : {}), ...(key ? { 'x-sandbox-key': key } : {}) };
-  const res = await fetch(`/sandbox/api/${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
+  // Every change goes as JSON with our own header: a page of another site cannot send that.
+  const write = method !== 'GET';
+  const headers = { ...(write ? { 'content-type': 'application/json', 'x-sandbox-client': 'console' } : {}), ...(key ? { 'x-sandbox-key': key } : {}) };
+  const res = await fetch(`/sandbox/api/${path}`, { method, headers, body: write ? JSON.stringify(body || {}) : undefined });
   const data = await res.json().catch(() => ({}));
   if (!res.ok) throw new Error(data.error || `HTTP ${res.status}`);
   return data;

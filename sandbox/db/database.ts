@@ -34,7 +34,7 @@ export function migrate(db: Db): void {
 const TABLES = [
   'outbox', 'boletos', 'pontuacoes', 'pagamentos', 'chat', 'agendamento_requests',
   'agendamentos_sub_categorias', 'agendamentos', 'clientes', 'profissionais_sub_categorias',
-  'sessoes', 'sub_categorias', 'categorias', 'profissionais',
+  'sessoes', 'uploads', 'sub_categorias', 'categorias', 'profissionais',
 ];
 
 export function wipe(db: Db): void {

@@ -175,4 +175,28 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX outbox_to ON outbox(to_email, id);
   `,
+  `
+  -- Sessions slide: a token unused for longer than the configured lifetime no longer opens one.
+  -- Sessions that exist when this runs start their lifetime now, so nobody is logged out by it.
+  ALTER TABLE sessoes ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessoes SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+
+  -- Every upload, with the professional it belongs to once one registers or saves a profile with it.
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    profissional_id INTEGER REFERENCES profissionais(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO uploads (name, profissional_id, created_at)
+    SELECT name, id, 0 FROM (
+      SELECT foto AS name, id FROM profissionais UNION ALL SELECT foto_rg, id FROM profissionais
+      UNION ALL SELECT foto_cpf, id FROM profissionais UNION ALL SELECT foto_res, id FROM profissionais
+    ) WHERE name IS NOT NULL AND name <> '';
+
+  -- Limits on password recovery across codes: codes asked for in the current hour, wrong guesses in the current day.
+  ALTER TABLE profissionais ADD COLUMN recovery_codes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE profissionais ADD COLUMN recovery_codes_since INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE profissionais ADD COLUMN recovery_misses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE profissionais ADD COLUMN recovery_misses_since INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

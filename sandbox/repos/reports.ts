@@ -59,6 +59,8 @@ export function reportsRepo(db: Db) {
     'SELECT * FROM pontuacoes WHERE profissional_id = ? ORDER BY created_at DESC, id DESC',
   );
   const balance = db.prepare<[number], { total: number | null }>('SELECT sum(pontuacao) AS total FROM pontuacoes WHERE profissional_id = ?');
+  const openBoleto = db.prepare<[number, number, string], { id: string }>(`SELECT id FROM boletos
+    WHERE profissional_id = ? AND valor = ? AND vencimento >= ? ORDER BY created_at DESC, id LIMIT 1`);
   const insertBoleto = db.prepare('INSERT INTO boletos (id, profissional_id, valor, vencimento, created_at) VALUES (?, ?, ?, ?, ?)');
   const boletoById = db.prepare<[string], BoletoRow>(`SELECT b.*, p.nome, p.cpf, p.cnpj FROM boletos b
     JOIN profissionais p ON p.id = b.profissional_id WHERE b.id = ?`);
@@ -120,13 +122,20 @@ export function reportsRepo(db: Db) {
         })),
       };
     },
-    /** A boleto for the pending amount; none when nothing is owed. */
+    /**
+     * The boleto for the pending amount; none when nothing is owed. A boleto still due for the same
+     * amount is given again: asking twice (or twenty times at once) must not bill twice.
+     */
     issueBoleto(profissionalId: number, vencimento: string, now: string): BoletoRow | null {
-      const { valor_pendente } = totalsOf(profissionalId);
-      if (valor_pendente <= 0) return null;
-      const id = randomBytes(16).toString('hex');
-      insertBoleto.run(id, profissionalId, valor_pendente, vencimento, now);
-      return boletoById.get(id)!;
+      return db.transaction(() => {
+        const { valor_pendente } = totalsOf(profissionalId);
+        if (valor_pendente <= 0) return null;
+        const open = openBoleto.get(profissionalId, valor_pendente, now.slice(0, 10));
+        if (open) return boletoById.get(open.id)!;
+        const id = randomBytes(16).toString('hex');
+        insertBoleto.run(id, profissionalId, valor_pendente, vencimento, now);
+        return boletoById.get(id)!;
+      })();
     },
     boleto: (id: string) => boletoById.get(id),
   };

@@ -60,6 +60,10 @@ export function requestsRepo(db: Db) {
     WHERE r.profissional_id = ? AND r.status = 'accepted' AND a.tipo_agendamento = 1
       AND a.status IN ('aceito', 'a_caminho', 'no_local', 'finalizado')
     ORDER BY r.id DESC LIMIT 1`);
+  const inService = db.prepare<[number], { id: number }>(`SELECT r.id FROM agendamento_requests r
+    JOIN agendamentos a ON a.id = r.agendamento_id
+    WHERE r.profissional_id = ? AND r.status = 'accepted' AND a.tipo_agendamento = 1
+      AND a.status IN ('aceito', 'a_caminho', 'no_local') LIMIT 1`);
   const latestOpen = db.prepare<[number], { id: number; agendamento_id: number; request_status: string; status: string }>(`SELECT r.id, r.agendamento_id,
     r.status AS request_status, a.status FROM agendamento_requests r JOIN agendamentos a ON a.id = r.agendamento_id
     WHERE r.profissional_id = ? AND ((r.status = 'offered' AND a.status = 'pendente')
@@ -157,6 +161,10 @@ export function requestsRepo(db: Db) {
         if (!row) return { ok: false, message: NOT_FOUND };
         if (row.request_status === 'accepted') return { ok: true, data: requestView(row) };
         if (row.request_status !== 'offered' || row.status !== 'pendente') return { ok: false, message: GONE };
+        // One client at a time: a request for now waits until the one being served ends.
+        if (row.tipo_agendamento === 1 && inService.get(profissionalId)) {
+          return { ok: false, message: 'Você já tem um atendimento em andamento. Conclua-o antes de aceitar outro.' };
+        }
         const next = row.tipo_agendamento === 1 ? 'aceito' : 'agendado';
         if (takeAgendamento.run(profissionalId, next, row.id).changes === 0) return { ok: false, message: GONE };
         setRequestStatus.run('accepted', requestId);

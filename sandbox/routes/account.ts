@@ -1,30 +1,31 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context.ts';
-import { isCalendarDate, MINUTE } from '../lib/dates.ts';
+import { isCalendarDate } from '../lib/dates.ts';
 import { normaliseEmail, validCnpj, validCpf, validEmail } from '../lib/documents.ts';
-import { hasParam, origin, param } from '../lib/http.ts';
-import { hashSecret, verifySecret } from '../lib/passwords.ts';
+import { origin, param } from '../lib/http.ts';
+import { hashSecret } from '../lib/passwords.ts';
 import { POINTS_PER_REFERRAL } from '../lib/values.ts';
-import { publicRecord, type ProfileFields } from '../repos/accounts.ts';
-import { apiRoutes, fail, photoBase, SESSION_EXPIRED } from './api.ts';
+import { PictureTaken, publicRecord, type ProfileFields } from '../repos/accounts.ts';
+import { guessingLimit } from '../lib/protection.ts';
+import { apiRoutes, fail, photoBase } from './api.ts';
 import type { Photos } from './files.ts';
+import { MIN_PASSWORD, SESSION_MESSAGES } from './session.ts';
 
-const RECOVERY_MINUTES = 15;
-const RECOVERY_ATTEMPTS = 5;
-const MIN_PASSWORD = 6;
 const MAX_TEXT = 255;
+const PHOTO_NOT_FOUND = 'Foto não encontrada. Envie a foto novamente.';
+const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
+const PHOTO_FIELDS = { foto: 'Envie a foto do perfil.', foto_rg: 'Envie a foto do RG.', foto_cpf: 'Envie a foto do CPF.',
+  foto_res: 'Envie a foto do comprovante de residência.' } as const;
+
+/** The database refused a second account with the same value of a unique column. */
+const isUniqueClash = (err: unknown, column: string) =>
+  (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && String((err as Error).message).includes(`.${column}`);
 export const CONTACT_ADDRESS = 'contato@kesto.app';
 
-const MESSAGES = {
-  badLogin: 'E-mail ou senha inválidos.',
-  badCode: 'Código inválido ou expirado.',
-  shortPassword: `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`,
-  passwordChanged: 'Senha alterada com sucesso!',
-};
 
 /** Field checks shared by the registration and the profile: each gives its message or null. */
-function fieldChecks(photos: Photos, catalogHas: (id: number) => boolean) {
+function fieldChecks(photos: Photos, mayUse: (owner: number | null, name: string) => boolean, catalogHas: (id: number) => boolean) {
   return {
     required: (value: string, message: string) => (value.trim() === '' ? message : null),
     long: (value: string, label: string) => (value.length > MAX_TEXT ? `${label}: texto muito longo.` : null),
@@ -39,7 +40,9 @@ function fieldChecks(photos: Photos, catalogHas: (id: number) => boolean) {
       value.replace(/\D/g, '').length < 10 ? 'Informe um telefone válido, com DDD.' : null,
     nascimento: (value: string, now: Date) =>
       !isCalendarDate(value) || new Date(`${value}T12:00:00`) > now ? 'Informe uma data de nascimento válida.' : null,
-    photo: (name: string, message: string) => (name === '' || !photos.isStored('photos_profissionais', name) ? message : null),
+    /** A picture stored here that this professional uploaded (null: an account still being registered). */
+    photo: (name: string, owner: number | null, message: string) =>
+      name === '' || !photos.isStored('photos_profissionais', name) || !mayUse(owner, name) ? message : null,
     /** "3,7,12" into ids; null when empty or naming a service that does not exist. */
     services(text: string): number[] | null {
       const parts = text.split(',').map((s) => s.trim()).filter((s) => s !== '');
@@ -57,80 +60,7 @@ function referralCode(nome: string): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
   const api = apiRoutes(app, ctx);
-  const checks = fieldChecks(photos, (id) => ctx.catalog.subCategoria(id) !== undefined);
-  // Compared against when the e-mail is unknown, so both refusals take as long.
-  const dummyHash = hashSecret(`absent-${randomInt(1e9)}`);
-
-  api.open('login/login', async (request) => {
-    const q = request.query;
-    const email = normaliseEmail(param(q, 'email'));
-    const senha = param(q, 'senha');
-    if (email === '' || senha === '') return fail('Informe o e-mail e a senha.');
-    const pro = ctx.accounts.byEmail(email);
-    const ok = await verifySecret(senha, pro?.senha_hash ?? (await dummyHash));
-    if (!pro || !ok) return fail(MESSAGES.badLogin);
-    const token = ctx.accounts.openSession(pro.id, ctx.nowText());
-    const push = ['platform', 'token', 'uuid'].map((n) => param(q, n) || null) as [string | null, string | null, string | null];
-    if (push.some((v) => v !== null)) ctx.accounts.savePush(pro.id, ...push);
-    // The app counts a fresh login as Online; an account awaiting approval cannot serve yet.
-    if (pro.status !== 'P') ctx.accounts.setOnline(pro.id, true);
-    return {
-      success: true,
-      message: pro.status === 'P'
-        ? 'Seu cadastro está em análise. Você poderá atender assim que ele for aprovado.'
-        : 'Login realizado com sucesso.',
-      user: publicRecord(pro, token),
-    };
-  });
-
-  api.open('login/logout', (request) => {
-    const token = param(request.query, 'token_user');
-    if (token) ctx.accounts.closeSession(token);
-    return { success: true, message: 'Você saiu da sua conta.' };
-  });
-
-  api.open('login/recuperar_senha', async (request) => {
-    const email = normaliseEmail(param(request.query, 'email'));
-    if (!validEmail(email)) return fail('Informe um e-mail válido.');
-    const pro = ctx.accounts.byEmail(email);
-    if (!pro) return fail('E-mail não cadastrado.');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.accounts.setRecovery(pro.id, await hashSecret(code), ctx.now().getTime() + RECOVERY_MINUTES * MINUTE);
-    ctx.outbox.send({
-      to: pro.email,
-      subject: 'Kesto Pro: código para criar uma nova senha',
-      body: `Olá, ${pro.nome}! Seu código para criar uma nova senha é ${code}. Ele vale por ${RECOVERY_MINUTES} minutos. ` +
-        'Se você não pediu a troca de senha, ignore este e-mail.',
-      code,
-      created_at: ctx.nowText(),
-    });
-    return { success: true, message: 'Enviamos um código para o seu e-mail.' };
-  });
-
-  api.open('login/alterar_senha', async (request) => {
-    const q = request.query;
-    const senha = param(q, 'senha');
-    if (hasParam(q, 'token_user')) {
-      const token = param(q, 'token_user');
-      const user = ctx.accounts.sessionUser(token);
-      if (!user) return fail(SESSION_EXPIRED);
-      if (senha.length < MIN_PASSWORD) return fail(MESSAGES.shortPassword);
-      ctx.accounts.setPassword(user.id, await hashSecret(senha), token);
-      return { success: true, message: MESSAGES.passwordChanged };
-    }
-    const pro = ctx.accounts.byEmail(normaliseEmail(param(q, 'email')));
-    const codigo = param(q, 'codigo').trim();
-    if (senha.length < MIN_PASSWORD) return fail(MESSAGES.shortPassword);
-    const usable = pro && pro.recovery_hash && (pro.recovery_expires_at ?? 0) > ctx.now().getTime()
-      && pro.recovery_attempts < RECOVERY_ATTEMPTS;
-    if (!pro || !usable) return fail(MESSAGES.badCode);
-    if (!/^\d{6}$/.test(codigo) || !(await verifySecret(codigo, pro.recovery_hash))) {
-      ctx.accounts.countRecoveryAttempt(pro.id);
-      return fail(MESSAGES.badCode);
-    }
-    ctx.accounts.setPassword(pro.id, await hashSecret(senha));
-    return { success: true, message: MESSAGES.passwordChanged };
-  });
+  const checks = fieldChecks(photos, ctx.accounts.mayUse, (id) => ctx.catalog.subCategoria(id) !== undefined);
 
   api.open('login/registrar', async (request, reply) => {
     const q = request.query;
@@ -154,9 +84,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos
     put('cnpj', docs.cnpj);
     put('telefone', checks.telefone(f('telefone')));
     const email = normaliseEmail(f('email'));
-    put('email', !validEmail(email) ? 'Informe um e-mail válido.' : ctx.accounts.byEmail(email) ? 'Este e-mail já está cadastrado.' : null);
-    put('foto', checks.photo(f('foto'), 'Envie a foto do perfil.'));
-    put('senha', f('senha').length < MIN_PASSWORD ? MESSAGES.shortPassword : null);
+    put('email', !validEmail(email) ? 'Informe um e-mail válido.' : ctx.accounts.byEmail(email) ? EMAIL_TAKEN : null);
+    put('foto', checks.photo(f('foto'), null, 'Envie a foto do perfil.'));
+    put('senha', f('senha').length < MIN_PASSWORD ? SESSION_MESSAGES.shortPassword : null);
     put('nascimento', checks.nascimento(f('nascimento'), ctx.now()));
     put('confirmarsenha', f('senha') !== f('confirmarsenha') ? 'A confirmação da senha não confere.' : null);
     const services = checks.services(f('sub_categorias'));
@@ -167,26 +97,43 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos
     put('conta', checks.required(f('conta'), 'Informe a conta.'));
     put('agencia', checks.required(f('agencia'), 'Informe a agência.'));
     put('termo', f('termo') === 'true' || f('termo') === '1' ? null : 'É preciso aceitar os termos de uso.');
-    put('foto_rg', checks.photo(f('foto_rg'), 'Envie a foto do RG.'));
-    put('foto_cpf', checks.photo(f('foto_cpf'), 'Envie a foto do CPF.'));
-    put('foto_res', checks.photo(f('foto_res'), 'Envie a foto do comprovante de residência.'));
+    put('foto_rg', checks.photo(f('foto_rg'), null, 'Envie a foto do RG.'));
+    put('foto_cpf', checks.photo(f('foto_cpf'), null, 'Envie a foto do CPF.'));
+    put('foto_res', checks.photo(f('foto_res'), null, 'Envie a foto do comprovante de residência.'));
     // One message per refused field, in the form's order: the app shows them one per line.
     if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
     const now = ctx.nowText();
-    let codigo = referralCode(f('nome'));
-    while (ctx.accounts.byReferralCode(codigo)) codigo = referralCode(f('nome'));
-    const id = ctx.accounts.create(
-      {
-        nome: f('nome'), email, senha_hash: await hashSecret(f('senha')), status: 'P', foto: f('foto'),
-        telefone: f('telefone'), cidade: f('cidade'), bairro: f('bairro'), nascimento: f('nascimento'),
-        cpf: f('cpf'), cnpj: f('cnpj'), banco: f('banco'), operacao: f('operacao'), conta: f('conta'),
-        agencia: f('agencia'), atuando: f('atuando'), instagram: f('instagram'), facebook: f('facebook'),
-        foto_rg: f('foto_rg'), foto_cpf: f('foto_cpf'), foto_res: f('foto_res'), codigo_indicacao: codigo,
-        indicado_por: referrer?.id ?? null, created_at: now,
-      },
-      services!,
-    );
+    const senhaHash = await hashSecret(f('senha'));
+    let id: number | null = null;
+    // Requests in parallel meet in the database: its unique index decides, answered like the sequential case.
+    for (let tries = 0; id === null; tries++) {
+      let codigo = referralCode(f('nome'));
+      while (ctx.accounts.byReferralCode(codigo)) codigo = referralCode(f('nome'));
+      try {
+        id = ctx.accounts.create(
+          {
+            nome: f('nome'), email, senha_hash: senhaHash, status: 'P', foto: f('foto'),
+            telefone: f('telefone'), cidade: f('cidade'), bairro: f('bairro'), nascimento: f('nascimento'),
+            cpf: f('cpf'), cnpj: f('cnpj'), banco: f('banco'), operacao: f('operacao'), conta: f('conta'),
+            agencia: f('agencia'), atuando: f('atuando'), instagram: f('instagram'), facebook: f('facebook'),
+            foto_rg: f('foto_rg'), foto_cpf: f('foto_cpf'), foto_res: f('foto_res'), codigo_indicacao: codigo,
+            indicado_por: referrer?.id ?? null, created_at: now,
+          },
+          services!,
+        );
+      } catch (err) {
+        if (isUniqueClash(err, 'email')) return reply.code(422).send({ email: EMAIL_TAKEN });
+        if (err instanceof PictureTaken) {
+          const taken: Record<string, string> = {};
+          for (const [name, message] of Object.entries(PHOTO_FIELDS)) {
+            if (!ctx.accounts.mayUse(null, f(name))) taken[name] = message;
+          }
+          return reply.code(422).send(taken);
+        }
+        if (!isUniqueClash(err, 'codigo_indicacao') || tries >= 5) throw err;
+      }
+    }
     if (referrer) ctx.accounts.awardReferral(referrer.id, id, POINTS_PER_REFERRAL, now);
     ctx.outbox.send({
       to: email,
@@ -195,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos
       created_at: now,
     });
     return { success: true, message: 'Cadastro realizado com sucesso! Aguarde a aprovação.' };
-  });
+  }, guessingLimit(ctx));
 
   api.user('perfil_index', (request, user) => ({
     success: true,
@@ -224,11 +171,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos
       checks.required(fields.banco, 'Informe o banco.'),
       checks.required(fields.agencia, 'Informe a agência.'),
       checks.required(fields.conta, 'Informe a conta.'),
-      fields.foto === null ? null : checks.photo(fields.foto, 'Foto não encontrada. Envie a foto novamente.'),
+      fields.foto === null ? null : checks.photo(fields.foto, user.id, PHOTO_NOT_FOUND),
       services ? null : 'Selecione ao menos um serviço.',
     ].find((m) => m);
     if (first) return fail(first);
-    ctx.accounts.updateProfile(user.id, fields, services!);
+    try {
+      ctx.accounts.updateProfile(user.id, fields, services!);
+    } catch (err) {
+      // Taken by another account between the check and the save.
+      if (err instanceof PictureTaken) return fail(PHOTO_NOT_FOUND);
+      throw err;
+    }
     return {
       success: true,
       message: 'Perfil atualizado com sucesso!',

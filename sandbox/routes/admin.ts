@@ -1,15 +1,23 @@
-import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context.ts';
-import { dispatch, type DispatchInput } from '../dispatcher.ts';
+import { dispatch, isOnline, type DispatchInput } from '../dispatcher.ts';
 import { isLoopback, param } from '../lib/http.ts';
+import { consoleRoutes } from './console.ts';
+import { sendPicture, type Photos } from './files.ts';
 
-const ADMIN_HEADER = 'x-sandbox-key';
+export const ADMIN_KEY_HEADER = 'x-sandbox-key';
+/**
+ * Sent by the console and the CLI with every state-changing call. A cross-site form or a no-cors
+ * fetch cannot add a header of its own, and a CORS request carrying one needs a preflight we never allow.
+ */
+export const ADMIN_CLIENT_HEADER = 'x-sandbox-client';
 
-function keyMatches(given: string, key: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(key);
-  return a.length === b.length && timingSafeEqual(a, b);
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Equal or not in the same time whatever the given text: digests have one length. */
+export function keyMatches(given: string, key: string): boolean {
+  return given !== '' && key !== '' && timingSafeEqual(digest(given), digest(key));
 }
 
 /**
@@ -19,12 +27,22 @@ function keyMatches(given: string, key: string): boolean {
 export function adminGuard(ctx: Sandbox) {
   return (request: FastifyRequest): boolean => {
     if (isLoopback(request.socket.remoteAddress)) return true;
-    const key = ctx.settings.adminKey;
-    if (!key) return false;
-    const given = request.headers[ADMIN_HEADER];
-    const text = typeof given === 'string' ? given : param(request.query, 'key');
-    return text !== '' && keyMatches(text, key);
+    const given = request.headers[ADMIN_KEY_HEADER];
+    return keyMatches(typeof given === 'string' ? given : param(request.query, 'key'), ctx.settings.adminKey);
   };
+}
+
+const isJson = (request: FastifyRequest) =>
+  /^application\/json\s*(;|$)/i.test(String(request.headers['content-type'] ?? ''));
+
+/** A state-changing call must come from our console or CLI: JSON body and our header. */
+function refuseForeignWrite(request: FastifyRequest, reply: FastifyReply) {
+  if (request.method === 'GET' || request.method === 'HEAD') return null;
+  if (!request.headers[ADMIN_CLIENT_HEADER]) {
+    return reply.code(403).send({ error: `Envie o cabeçalho ${ADMIN_CLIENT_HEADER}, como o console e a linha de comando fazem.` });
+  }
+  if (!isJson(request)) return reply.code(415).send({ error: 'Envie o corpo em JSON (content-type: application/json).' });
+  return null;
 }
 
 type Body = Record<string, unknown>;
@@ -32,14 +50,17 @@ const body = (request: FastifyRequest): Body =>
   request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
 const positiveInt = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null);
 
-export function adminRoutes(app: FastifyInstance, ctx: Sandbox) {
+/**
+ * The console and its API, in a plugin of their own: the guard is a hook of this plugin, so it runs
+ * for exactly the routes the router matched here, however the path was spelt in the request line.
+ */
+export async function adminRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
   const allowed = adminGuard(ctx);
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url === '/sandbox' || request.url.startsWith('/sandbox/') || request.url.startsWith('/sandbox?')) {
-      if (!allowed(request)) return reply.code(403).send({ error: 'O console do sandbox só atende este computador.' });
-    }
-    return undefined;
+    if (!allowed(request)) return reply.code(403).send({ error: 'O console do sandbox só atende este computador.' });
+    return refuseForeignWrite(request, reply) ?? undefined;
   });
+  consoleRoutes(app, ctx);
 
   const prefix = '/sandbox/api/';
 
@@ -51,7 +72,11 @@ export function adminRoutes(app: FastifyInstance, ctx: Sandbox) {
   });
 
   app.post(prefix + 'dispatch', (request, reply) => {
-    const result = dispatch(ctx, body(request) as DispatchInput);
+    const input = body(request);
+    if (input['email'] !== undefined && typeof input['email'] !== 'string') {
+      return reply.code(400).send({ error: 'email deve ser um texto.' });
+    }
+    const result = dispatch(ctx, input as DispatchInput);
     if (!result.ok) return reply.code(result.status).send({ error: result.error });
     return { id: result.id, agendamento_id: result.agendamento_id };
   });
@@ -104,16 +129,21 @@ export function adminRoutes(app: FastifyInstance, ctx: Sandbox) {
     const pro = ctx.accounts.byEmail(param(request.query, 'email').trim().toLowerCase());
     if (!pro) return reply.code(404).send({ error: 'Profissional não encontrado.' });
     return {
-      online: pro.online === 1,
+      online: isOnline(ctx, pro),
       ...ctx.presence.of(pro.id),
       active_request: ctx.requests.openRequestOf(pro.id),
     };
   });
 
+  /** An identity document, for the operator who reviews an account. */
+  app.get<{ Params: { name: string } }>(prefix + 'document/:name', (request, reply) =>
+    sendPicture(ctx, photos, reply, 'photos_profissionais', request.params.name, () => true),
+  );
+
   /** For the console's picker. */
   app.get(prefix + 'professionals', () =>
     ctx.accounts.all().map((p) => ({
-      email: p.email, nome: p.nome, status: p.status, online: p.online === 1, polls: ctx.presence.of(p.id).polls,
+      email: p.email, nome: p.nome, status: p.status, online: isOnline(ctx, p), polls: ctx.presence.of(p.id).polls,
       active_request: ctx.requests.openRequestOf(p.id),
     })),
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Sandbox } from '../context.ts';
 import { origin, param } from '../lib/http.ts';
 import type { SessionUser } from '../repos/accounts.ts';
@@ -22,8 +22,8 @@ export function photoBase(ctx: Sandbox, request: FastifyRequest, folder: PhotoFo
 /** Registers the endpoints below the API base: `open` for anyone, `user` for a logged-in professional. */
 export function apiRoutes(app: FastifyInstance, ctx: Sandbox) {
   return {
-    open(path: string, handler: Handler) {
-      app.get(API + path, handler);
+    open(path: string, handler: Handler, options: RouteShorthandOptions = {}) {
+      app.get(API + path, options, handler);
     },
     /** Every call carries `token_user`; a missing, unknown or logged-out one gets the same refusal. */
     user(path: string, handler: UserHandler) {

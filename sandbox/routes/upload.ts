@@ -4,12 +4,15 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context.ts';
 import { detectImageType } from '../lib/images.ts';
+import { param } from '../lib/http.ts';
+import { guessingLimit } from '../lib/protection.ts';
 import { API, photoBase } from './api.ts';
 import type { Photos } from './files.ts';
 
 export const UPLOAD_MESSAGES = {
   notMultipart: 'Envie a imagem como formulário multipart.',
   noFile: 'Nenhuma imagem recebida.',
+  malformed: 'O envio da imagem chegou incompleto ou malformado. Tente novamente.',
   notImage: 'O arquivo enviado não é uma imagem JPEG, PNG ou WebP.',
   tooLarge: (mb: number) => `A imagem passa do limite de ${mb} MB.`,
 };
@@ -21,7 +24,7 @@ export const UPLOAD_MESSAGES = {
 export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
   const maxMb = Math.round((ctx.settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
 
-  app.post(API + 'login/save_upload', async (request, reply) => {
+  app.post(API + 'login/save_upload', guessingLimit(ctx), async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ success: false, message: UPLOAD_MESSAGES.notMultipart });
     let bytes: Buffer | null = null;
     try {
@@ -36,8 +39,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos)
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(413).send({ success: false, message: UPLOAD_MESSAGES.tooLarge(maxMb) });
       }
-      if (code?.startsWith('FST_')) return reply.code(400).send({ success: false, message: UPLOAD_MESSAGES.noFile });
-      throw err;
+      // Anything else here is a body that is not well-formed multipart: the client's fault, not ours.
+      request.log.debug({ code }, 'malformed upload');
+      return reply.code(400).send({ success: false, message: UPLOAD_MESSAGES.malformed });
     }
     if (!bytes || bytes.length === 0) return reply.code(400).send({ success: false, message: UPLOAD_MESSAGES.noFile });
     const type = detectImageType(bytes);
@@ -47,6 +51,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos)
     const folder = photos.uploadFolder('photos_profissionais');
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, name), bytes, { flag: 'wx' });
+    // The registration uploads before the account exists: such an upload belongs to the first
+    // account that registers or saves a profile with it. With a valid token it is that professional's at once.
+    const owner = ctx.accounts.sessionUser(param(request.query, 'token_user'))?.id ?? null;
+    ctx.accounts.recordUpload(name, owner);
     return { success: true, message: 'Imagem salva.', foto: name, url_foto: photoBase(ctx, request, 'photos_profissionais') + name };
   });
 }

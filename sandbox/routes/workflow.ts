@@ -23,6 +23,7 @@ export function workflowRoutes(app: FastifyInstance, ctx: Sandbox) {
       return fail('Seu cadastro está em análise. Você poderá ficar online assim que ele for aprovado.');
     }
     ctx.accounts.setOnline(user.id, online === '1');
+    if (online === '1') ctx.presence.touch(user.id);
     return { success: true, message: online === '1' ? 'Você está online.' : 'Você está offline.' };
   });
 

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, EXPIRED, makeApp, PENDING } from './helpers.ts';
+import { DEMO, EXPIRED, makeApp, PENDING, type TestApp } from './helpers.ts';
+import { registrationPictures } from './pictures.ts';
 
 const REGISTRATION = {
   nome: 'Clara Nunes', cidade: 'Fortaleza', bairro: 'Centro', atuando: '2 anos', cpf: '529.982.247-25', cnpj: '',
-  telefone: '(85) 98765-4321', email: 'clara@example.com', foto: 'ana-souza.jpg', senha: 'segredo1', nascimento: '1992-03-04',
+  telefone: '(85) 98765-4321', email: 'clara@example.com', senha: 'segredo1', nascimento: '1992-03-04',
   confirmarsenha: 'segredo1', sub_categorias: '1,5', banco: 'Nubank', operacao: '', codigo: 'ANA2025', conta: '123-4',
-  agencia: '0001', instagram: '', facebook: '', termo: true, foto_rg: 'doc-rg-bruno.jpg', foto_cpf: 'doc-cpf-bruno.jpg',
-  foto_res: 'doc-res-bruno.jpg',
+  agencia: '0001', instagram: '', facebook: '', termo: true,
 };
+
+/** A complete registration whose pictures this newcomer uploaded. */
+const registration = async (t: TestApp) => ({ ...REGISTRATION, ...(await registrationPictures(t)) });
 
 describe('login/login', () => {
   it('gives the professional record with a fresh token per login and no secrets', async () => {
@@ -142,7 +145,7 @@ describe('password recovery', () => {
 describe('login/registrar', () => {
   it('creates an account awaiting approval and credits the referrer', async () => {
     const t = await makeApp();
-    const { status, body } = await t.get('login/registrar', REGISTRATION);
+    const { status, body } = await t.get('login/registrar', await registration(t));
     expect(status).toBe(200);
     expect(body['success']).toBe(true);
     const login = await t.get('login/login', { email: 'clara@example.com', senha: 'segredo1', token: '', uuid: '', platform: '' });
@@ -156,7 +159,7 @@ describe('login/registrar', () => {
   it('answers 422 with one message per refused field, in the form order', async () => {
     const t = await makeApp();
     const { status, body } = await t.get('login/registrar', {
-      ...REGISTRATION, nome: '', cpf: '111.111.111-11', email: DEMO.email, confirmarsenha: 'outra', sub_categorias: '',
+      ...(await registration(t)), nome: '', cpf: '111.111.111-11', email: DEMO.email, confirmarsenha: 'outra', sub_categorias: '',
       codigo: 'NAOEXISTE', termo: false, foto_rg: '', foto: '../../etc/passwd',
     });
     expect(status).toBe(422);
@@ -168,15 +171,15 @@ describe('login/registrar', () => {
 
   it('wants a CPF or a CNPJ, and accepts a valid CNPJ alone', async () => {
     const t = await makeApp();
-    const none = await t.get('login/registrar', { ...REGISTRATION, cpf: '', cnpj: '' });
+    const none = await t.get('login/registrar', { ...(await registration(t)), cpf: '', cnpj: '' });
     expect(none.body).toEqual({ cpf: 'Informe o CPF ou o CNPJ.' });
-    const cnpj = await t.get('login/registrar', { ...REGISTRATION, cpf: '', cnpj: '11.222.333/0001-81' });
+    const cnpj = await t.get('login/registrar', { ...(await registration(t)), cpf: '', cnpj: '11.222.333/0001-81' });
     expect(cnpj.body['success']).toBe(true);
   });
 
   it('refuses the untouched phone "(85)"', async () => {
     const t = await makeApp();
-    const { status, body } = await t.get('login/registrar', { ...REGISTRATION, telefone: '(85)' });
+    const { status, body } = await t.get('login/registrar', { ...(await registration(t)), telefone: '(85)' });
     expect(status).toBe(422);
     expect(body).toHaveProperty('telefone');
   });

@@ -1,11 +1,17 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { makeApp } from './helpers.ts';
+
+const builtRoots: string[] = [];
+afterEach(() => {
+  for (const root of builtRoots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
 
 function builtApp() {
   const root = mkdtempSync(join(tmpdir(), 'kesto-www-'));
+  builtRoots.push(root);
   const www = join(root, 'www');
   mkdirSync(join(www, 'assets'), { recursive: true });
   writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');

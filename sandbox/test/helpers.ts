@@ -33,7 +33,9 @@ export async function makeApp(options: BuildOptions = {}) {
     return { status: res.statusCode, body: res.json() as Record<string, any> };
   };
   const admin = async (method: 'GET' | 'POST', path: string, payload?: object) => {
-    const res = await app.inject({ method, url: `/sandbox/api/${path}`, ...(payload ? { payload } : {}) });
+    // As the console sends it: a JSON body and the console's own header on every state-changing call.
+    const write = method === 'POST' ? { payload: payload ?? {}, headers: { 'x-sandbox-client': 'test' } } : {};
+    const res = await app.inject({ method, url: `/sandbox/api/${path}`, ...write });
     return { status: res.statusCode, body: res.json() as any };
   };
   const login = async (who: { email: string; senha: string } = DEMO) => {

@@ -1,27 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { API, makeApp, type TestApp } from './helpers.ts';
-
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 2)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(30, 3)]);
-
-/** The upload exactly as the app sends it: the file part declared as "multipart/form-data". */
-function form(file: Buffer, fileName = '1735000000000.jpg', fieldName = 'file') {
-  const boundary = '----kestoboundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${fileName}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${fieldName}"; filename="${fileName}"\r\n` +
-      'Content-Type: multipart/form-data\r\n\r\n'),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload };
-}
-
-const upload = (t: TestApp, file: Buffer, fileName?: string, fieldName?: string) =>
-  t.app.inject({ method: 'POST', url: `${API}login/save_upload?`, ...form(file, fileName, fieldName) });
+import { API, makeApp } from './helpers.ts';
+import { JPEG, PNG, upload, WEBP } from './pictures.ts';
 
 describe('login/save_upload', () => {
   it.each([['JPEG', JPEG, 'jpg'], ['PNG', PNG, 'png'], ['WebP', WEBP, 'webp']])(

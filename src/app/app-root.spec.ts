@@ -75,11 +75,15 @@ describe('AppRoot', () => {
     expect(root.token_usuario).toBe('tok-1');
     expect(root.currentPage).toBe('AgendamentoMapaPage');
 
+    const picture = () => fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src');
     events.publish('menu:logo', 'ana.jpg');
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src')).toBe(
-      'http://api.test/public/uploads/photos_profissionais/ana.jpg',
-    );
+    // The photo's address needs settings.json, still on its way.
+    expect(picture()).toBe('assets/imgs/logo4.png');
+    await TestBed.inject(AppSettings).load(async () => new Response('{"apiOrigin":"http://photos.test"}'));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(picture()).toBe('http://photos.test/public/uploads/photos_profissionais/ana.jpg');
     expect(menuTitles(fixture.nativeElement)).toHaveLength(8);
   });
 
@@ -131,6 +135,7 @@ describe('AppRoot', () => {
       background.online = true;
       events.publish('menu:render', 'tok');
       const release = vi.spyOn(runtime, 'release');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       void root.logout();
       await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
       await dialogs.lastAlert!.press('Sim');
@@ -145,6 +150,8 @@ describe('AppRoot', () => {
       expect(background.online).toBe(false);
       expect(store.log.indexOf('clear')).toBeGreaterThanOrEqual(0);
       expect(appControl.calls.filter((c) => c === 'exitApp')).toEqual(exits);
+      // The failed logout call is logged, and only that one.
+      expect(warn.mock.calls.flat().join(' ').includes('login/logout')).toBe(platform === 'android');
       // The menu stays as it was until the next menu:render.
       expect(root.pages()).toHaveLength(8);
     });

@@ -55,7 +55,10 @@ export class AppRoot {
     void this.appControl.ready().then(() => {
       void this.appControl.prepareStatusBar();
       void this.appControl.hideLaunchScreen();
-      this.events.subscribe('menu:logo', (foto) => this.url_foto.set(this.settings.photoBase + (foto ?? '')));
+      // The photo address needs the settings, which may still be on their way at the start.
+      this.events.subscribe('menu:logo', (foto) => {
+        void this.settings.loaded.then(() => this.url_foto.set(this.settings.photoBase + (foto ?? '')));
+      });
     });
     this.prepareEvent();
   }

@@ -15,7 +15,8 @@ import { AppSettings } from './settings';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideAppInitializer(() => inject(AppSettings).load()),
+    // Read in the background: the start-up page is drawn at once, pages wait for it (app.routes.ts).
+    provideAppInitializer(() => void inject(AppSettings).load()),
     provideIonic({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every run starts at the start-up page, whatever address the browser shows.

@@ -1,15 +1,24 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Routes } from '@angular/router';
+import { SplashPage } from '../pages/splash/splash.page';
 import { PAGE_SEGMENTS, PageName } from './page-names';
+import { AppSettings } from './settings';
 
 type Loader = () => Promise<unknown>;
 
+/** Pages after the start-up page read settings as they are created: they open once settings.json is in. */
+const settingsLoaded: CanActivateFn = () => inject(AppSettings).loaded.then(() => true);
+
 function page(name: PageName, loadComponent: Loader) {
-  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, title: name };
+  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, canActivate: [settingsLoaded], title: name };
 }
 
-/** The page registry: every page under its route segment, each loaded when first opened. */
+/**
+ * The page registry: every page under its route segment, each loaded when first opened, but the
+ * start-up page, which comes with the app's own code so that it is drawn without a further load.
+ */
 export const routes: Routes = [
-  page('SplashPage', () => import('../pages/splash/splash.page').then((m) => m.SplashPage)),
+  { path: PAGE_SEGMENTS.SplashPage, component: SplashPage, title: 'SplashPage' },
   page('AgendamentosPage', () => import('../pages/agendamentos/agendamentos.page').then((m) => m.AgendamentosPage)),
   page('AgendamentoDetalhePage', () =>
     import('../pages/agendamento-detalhe/agendamento-detalhe.page').then((m) => m.AgendamentoDetalhePage),

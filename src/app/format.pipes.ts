@@ -1,11 +1,19 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatDateTime, formatDateTimeShort, formatMoney } from './format';
+import { formatDateTime, formatDateTimeShort, formatMoney, formatText } from './format';
 import { messageLines } from '../platform/dialogs';
 
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
   transform(value: unknown): string {
     return formatMoney(value);
+  }
+}
+
+/** A text member of a row: texts and numbers as they came, anything else as nothing. */
+@Pipe({ name: 'texto' })
+export class TextoPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatText(value);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
 /** Settings read at start from settings.json beside index.html. */
 export interface Settings {
@@ -25,10 +25,18 @@ function trimSlash(origin: string): string {
 
 @Injectable({ providedIn: 'root' })
 export class AppSettings {
-  private current: Settings = { ...DEFAULT_SETTINGS };
+  private readonly document = inject(DOCUMENT);
+  /** A signal, so that a screen drawn before the file arrived redraws with its values. */
+  private readonly current = signal<Settings>({ ...DEFAULT_SETTINGS });
+  private markLoaded!: () => void;
+  /**
+   * Settles once settings.json has been read (or found missing). The start-up page is drawn
+   * without waiting for it; everything that needs a setting waits for this first.
+   */
+  readonly loaded: Promise<void> = new Promise<void>((resolve) => (this.markLoaded = resolve));
 
   get values(): Readonly<Settings> {
-    return this.current;
+    return this.current();
   }
 
   /** Takes the known keys of a settings object; anything else is ignored. */
@@ -40,7 +48,7 @@ export class AppSettings {
         if (typeof value === 'string') next[key] = value;
       }
     }
-    this.current = next;
+    this.current.set(next);
   }
 
   /** Loads settings.json; a missing or broken file leaves the defaults in force. */
@@ -50,15 +58,17 @@ export class AppSettings {
       if (res.ok) this.apply(await res.json());
     } catch {
       // No settings file: run against the origin the app is served from.
+    } finally {
+      this.markLoaded();
     }
   }
 
   get apiOrigin(): string {
-    return trimSlash(this.current.apiOrigin);
+    return trimSlash(this.values.apiOrigin);
   }
 
   get siteOrigin(): string {
-    return trimSlash(this.current.siteOrigin) || this.apiOrigin;
+    return trimSlash(this.values.siteOrigin) || this.apiOrigin;
   }
 
   /** `PARENT_BASE_API`: ends with "/"; endpoint paths are appended without a separator. */
@@ -71,8 +81,28 @@ export class AppSettings {
     return `${this.apiOrigin}/public/uploads/photos_profissionais/`;
   }
 
+  /**
+   * An address built from the settings, made absolute against the address the app is served
+   * from: with the shipped empty origins the site is the app's own, and the system browser only
+   * takes whole addresses. An empty text stays empty (no link), and an address that cannot be
+   * read is handed on as it is, for the browser's own check to refuse.
+   */
+  link(address: string): string {
+    if (address === '') return '';
+    try {
+      return new URL(address, this.document.baseURI).href;
+    } catch {
+      return address;
+    }
+  }
+
   /** The terms of use on the public web site. */
   get termsUrl(): string {
-    return `${this.siteOrigin}/public/tc_profissional`;
+    return this.link(`${this.siteOrigin}/public/tc_profissional`);
+  }
+
+  /** The web site behind the start-up page's credit line. */
+  get developerSiteUrl(): string {
+    return this.link(this.values.developerSite);
   }
 }

@@ -11,7 +11,8 @@ addIcons({ star, 'star-outline': starOutline });
   selector: 'app-star-line',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="star-line" [attr.aria-label]="label()">
+  // A picture of the rating: its stars are hidden, and the label says what they show.
+  template: `<span class="star-line" role="img" [attr.aria-label]="label()">
     @for (s of stars(); track $index) {
       <ion-icon [name]="s" aria-hidden="true"></ion-icon>
     }

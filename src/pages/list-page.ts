@@ -1,5 +1,9 @@
-/** What the list pages share: the delayed load, reading rows from an answer, photo addresses. */
-import { DestroyRef, inject } from '@angular/core';
+/**
+ * What the list pages share: the delayed load, reading rows from an answer, photo addresses, and
+ * drawing a long list a screenful at a time.
+ */
+import { computed, DestroyRef, inject, linkedSignal, Signal } from '@angular/core';
+import { formatText } from '../app/format';
 import { ApiResponse } from '../services/api-response';
 import type { PageBase } from './page-base';
 
@@ -36,9 +40,7 @@ export function rowsOf<Row>(answer: Readonly<Record<string, unknown>>): Row[] | 
 }
 
 /** A text member of an answer as text; anything else as the empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export const textOf = formatText;
 
 /** The picture shown where a photo has no file of its own. */
 export const NO_PHOTO = 'assets/imgs/no-image.jpg';
@@ -64,4 +66,40 @@ export async function loadList<Row>(
   const answer = await request();
   apply(answer, rowsOf<Row>(answer));
   page.hiddenLoading();
+}
+
+/** The infinite scroll's loader that asked for more rows. */
+export interface BottomLoader {
+  complete(): unknown;
+}
+
+/** Rows drawn at once and at each step of the scroll: a phone's screenful and more. */
+export const ROWS_PER_STEP = 20;
+
+/**
+ * The rows of a list already received that are drawn so far. Thousands of Ionic rows drawn in one
+ * go hold the main thread for seconds; the first screenful is drawn at once and the rest a step
+ * at a time as the infinite scroll at the foot of the list comes into view. A new list starts
+ * again from its first screenful.
+ */
+export class ShownRows<Row> {
+  private readonly count;
+  readonly rows: Signal<readonly Row[]>;
+  /** Every row is drawn: the infinite scroll has nothing more to give. */
+  readonly complete: Signal<boolean>;
+
+  constructor(all: Signal<readonly Row[]>) {
+    this.count = linkedSignal({ source: all, computation: () => ROWS_PER_STEP });
+    this.rows = computed(() => {
+      const list = all();
+      return list.length <= this.count() ? list : list.slice(0, this.count());
+    });
+    this.complete = computed(() => this.count() >= all().length);
+  }
+
+  /** The next step of rows; the loader's spinner stops once they are in the list. */
+  more(loader?: BottomLoader): void {
+    this.count.update((n) => n + ROWS_PER_STEP);
+    void loader?.complete();
+  }
 }

@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { Dialogs, OverlayHandle } from '../platform/dialogs';
+import { BusyGuard, Guarded } from './busy-guard';
 
 export const LOADING_TEXT = 'Aguarde...';
 export const ERROR_TITLE = 'Atenção';
@@ -36,9 +37,14 @@ export function validCPF(text: string | null | undefined): boolean {
   return check(9) === d[9] && check(10) === d[10];
 }
 
-/** Common base of the pages: loading overlay, error alert, CPF check, paging fields. */
-export abstract class PageBase<Item = unknown> {
+/** Common base of the pages: loading overlay, error alert, CPF check, paging fields, busy guard. */
+export abstract class PageBase<Item = unknown> implements Guarded {
   protected readonly dialogs = inject(Dialogs);
+
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its answer has been handled. */
+  readonly busy = this.busyGuard.busy;
 
   /** The overlay shown last by showLoading or showLoadingMessage. */
   loading: OverlayHandle | null = null;
@@ -70,5 +76,10 @@ export abstract class PageBase<Item = unknown> {
 
   validCPF(text: string | null | undefined): boolean {
     return validCPF(text);
+  }
+
+  /** Runs a backend action that is no method of its own (a dialog's button) through the guard. */
+  protected guard(action: () => unknown): Promise<void> {
+    return this.busyGuard.run(action);
   }
 }

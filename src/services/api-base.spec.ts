@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AppSettings } from '../app/settings';
-import { CALL_TIMEOUT_MS, redactUrl } from './api-base';
+import { CALL_TIMEOUT_MS, endpointOf } from './api-base';
 import { CONNECTION_ERROR, isSuccess } from './api-response';
 import { CategoriaService } from './categoria.service';
 import { LoginService, RegistrarParams } from './login.service';
@@ -71,13 +72,23 @@ describe('ApiBase', () => {
   });
 
   describe('answers', () => {
-    afterEach(() => TestBed.inject(HttpTestingController).verify());
+    // A failed call is logged; these tests expect that line and check it names the endpoint.
+    let warn: MockInstance<typeof console.warn>;
+    const warned = () => warn.mock.calls.flat().join(' ');
+    beforeEach(() => {
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      warn.mockRestore();
+      TestBed.inject(HttpTestingController).verify();
+    });
 
     it('hands a 2xx JSON body over unchanged, whatever success says', async () => {
       const { login, http } = setup();
       const answer = login.requestRecuperarSenha({ email: 'x' });
       http.expectOne(`${BASE}login/recuperar_senha?email=x`).flush({ success: false, message: 'não', extra: [1] });
       expect(await answer).toEqual({ success: false, message: 'não', extra: [1] });
+      expect(warn).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -90,6 +101,7 @@ describe('ApiBase', () => {
       const answer = login.requestLogin({ email: 'e', senha: 's', token: '', uuid: '', platform: '' });
       respond(http.expectOne((r) => r.url.startsWith(`${BASE}login/login?`)));
       expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+      expect(warned()).toContain('login/login');
     });
 
     it('gives the local failure answer when no answer comes within the time-out', async () => {
@@ -101,6 +113,7 @@ describe('ApiBase', () => {
         await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
         expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
         expect(req.cancelled).toBe(true);
+        expect(warned()).toContain('login/logout');
       } finally {
         vi.useRealTimers();
       }
@@ -113,6 +126,7 @@ describe('ApiBase', () => {
         .expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`))
         .flush({ email: 'E-mail já cadastrado.', cpf: ['CPF inválido.', 'CPF já usado.'] }, { status: 422, statusText: 'x' });
       expect(await answer).toEqual({ success: false, message: 'E-mail já cadastrado.<br> CPF inválido.,CPF já usado.' });
+      expect(warn).not.toHaveBeenCalled();
     });
 
     it('gives the local failure answer for a 422 to registrar whose body is not an object', async () => {
@@ -120,6 +134,7 @@ describe('ApiBase', () => {
       const answer = login.requestRegistrar(registration);
       http.expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`)).flush('nope', { status: 422, statusText: 'x' });
       expect(await answer).toEqual({ success: false, message: CONNECTION_ERROR });
+      expect(warned()).toContain('login/registrar');
     });
   });
 
@@ -130,25 +145,64 @@ describe('ApiBase', () => {
     expect(isSuccess({ success })).toBe(expected);
   });
 
-  it('logs a failed call without the values of secret parameters', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      const { login, http } = setup();
-      const answer = login.requestLogin({ email: 'ana@x.com', senha: 'segredo1', token: 'push-tok', uuid: 'u', platform: 'web' });
-      http.expectOne((r) => r.url.includes('login/login')).flush('x', { status: 500, statusText: 'x' });
-      await answer;
-      const logged = warn.mock.calls.flat().join(' ');
-      expect(logged).toContain('login/login');
-      expect(logged).not.toContain('segredo1');
-      expect(logged).not.toContain('push-tok');
-      http.verify();
-    } finally {
+  describe('log lines of failed calls', () => {
+    // Every kind of personal value the backend is sent, so that a leak of any of them shows.
+    const personal: RegistrarParams = {
+      ...registration,
+      nome: 'Ana Sousa', email: 'ana.sousa@exemplo.com', cpf: '52998224725', cnpj: '11222333000181',
+      telefone: '(85)988887777', nascimento: '1990-04-12', banco: 'Banco Azul', agencia: '0417',
+      conta: '123456-7', operacao: '013', senha: 'segredo1', confirmarsenha: 'segredo1', codigo: 'IND42',
+    };
+    const values = Object.values(personal).filter((v): v is string => typeof v === 'string' && v.length > 3);
+
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      TestBed.inject(HttpTestingController).verify();
       warn.mockRestore();
-    }
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, unknown[]]>([
+      ['a 500 answer', (req) => req.flush('x', { status: 500, statusText: 'x' }), ['backend call failed:', 'login/registrar', 500]],
+      ['a 404 answer', (req) => req.flush('x', { status: 404, statusText: 'x' }), ['backend call failed:', 'login/registrar', 404]],
+      ['a lost connection', (req) => req.error(new ProgressEvent('error')), ['backend call failed:', 'login/registrar', 0]],
+      ['a 200 answer that is not JSON', (req) => req.flush('OK'), ['backend call failed:', 'login/registrar', 'SyntaxError']],
+      ['a 200 answer that is a list', (req) => req.flush('[1]'), ['backend answer is not a JSON object:', 'login/registrar']],
+    ])('after %s name the endpoint and the status, and no value', async (_case, answer, expected) => {
+      const { login, http } = setup();
+      const call = login.requestRegistrar(personal);
+      answer(http.expectOne((r) => r.url.startsWith(`${BASE}login/registrar?`)));
+      await call;
+      expect(warn.mock.calls).toEqual([expected]);
+      const logged = warn.mock.calls.flat().join(' ');
+      for (const value of values) expect(logged).not.toContain(encodeURIComponent(value));
+      for (const value of values) expect(logged).not.toContain(value);
+    });
+
+    it('after a call that never answers name the endpoint and the time-out', async () => {
+      vi.useFakeTimers();
+      try {
+        const { categoria, http } = setup();
+        const call = categoria.requestCheckAgendamento({ token_user: 'tok', latitude: '-3.7', longitude: '-38.5', status: 'ACCEPT_REQUEST', id: null });
+        const req = http.expectOne((r) => r.url.startsWith(`${BASE}check_agendamento?`));
+        await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
+        await call;
+        expect(req.cancelled).toBe(true);
+        expect(warn.mock.calls).toEqual([['backend call failed:', 'check_agendamento', 'TimeoutError']]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
-  it('redacts secrets in addresses for logs', () => {
-    expect(redactUrl(`${BASE}login/login?email=a%40b&senha=x&token=y&uuid=u`)).toBe(`${BASE}login/login?email=a%40b&senha=***&token=***&uuid=u`);
-    expect(redactUrl('/x?token_user=abc&codigo=123456&id=4')).toBe('/x?token_user=***&codigo=***&id=4');
+  it.each([
+    [`${BASE}login/login?email=a%40b&senha=x`, 'login/login'],
+    [`${BASE}perfil/save?`, 'perfil/save'],
+    [`${BASE}categorias`, 'categorias'],
+    ['http://other.test/x/y?cpf=1', 'http://other.test/x/y'],
+  ])('the endpoint of %s is %s', (url, expected) => {
+    expect(endpointOf(url, BASE)).toBe(expected);
   });
 });

@@ -13,13 +13,14 @@ export type ParamRecord = Readonly<Record<string, ParamValue>>;
 /** A call without an answer after this long yields the local failure answer. */
 export const CALL_TIMEOUT_MS = 30_000;
 
-const SECRET_PARAMS = ['senha', 'confirmarsenha', 'token_user', 'token', 'codigo'];
-
-/** The address with the values of secret parameters replaced, for logs. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&]+)=([^&]*)/g, (whole, sep: string, name: string) =>
-    SECRET_PARAMS.includes(decodeURIComponent(name)) ? `${sep}${name}=***` : whole,
-  );
+/**
+ * The endpoint of an address, for logs: its path below the base, without the query. Queries
+ * carry e-mail, CPF, phone, birth date and bank account besides the secrets, so no value of
+ * theirs is ever written.
+ */
+export function endpointOf(url: string, base: string): string {
+  const path = url.split(/[?#]/, 1)[0];
+  return path.startsWith(base) ? path.slice(base.length) : path;
 }
 
 function encodeValue(value: ParamValue): string {
@@ -67,7 +68,7 @@ export abstract class ApiBase {
       );
       const parsed = JSON.parse(body) as unknown;
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiResponse;
-      console.warn('backend answer is not a JSON object:', redactUrl(url));
+      console.warn('backend answer is not a JSON object:', endpointOf(url, this.PARENT_BASE_API));
       return localFailure();
     } catch (err) {
       if (err instanceof HttpErrorResponse && err.status === 422 && options.on422) {
@@ -75,7 +76,7 @@ export abstract class ApiBase {
         if (answer) return answer;
       }
       const status = err instanceof HttpErrorResponse ? err.status : err instanceof Error ? err.name : 'error';
-      console.warn('backend call failed:', status, redactUrl(url));
+      console.warn('backend call failed:', endpointOf(url, this.PARENT_BASE_API), status);
       return localFailure();
     }
   }

@@ -1,13 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { BlankRoot } from './app/blank-root';
+import { provideIonicAngular } from '@ionic/angular';
+import { PlainRoot } from './app/plain-root';
 
-// Set up as an Ionic + Angular starter is: zoneless, Ionic's route strategy, one lazily loaded page.
-bootstrapApplication(BlankRoot, {
-  providers: [
-    provideIonicAngular(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter([{ path: '', loadComponent: () => import('./app/home.page').then((m) => m.HomePage) }]),
-  ],
-}).catch((err) => console.error(err));
+// The plainest Ionic + Angular app: zoneless, one page drawn by the root component, no router.
+bootstrapApplication(PlainRoot, { providers: [provideIonicAngular()] }).catch((err) => console.error(err));

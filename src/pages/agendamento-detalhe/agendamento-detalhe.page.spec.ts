@@ -48,9 +48,9 @@ describe('AgendamentoDetalhePage', () => {
       expect(el.querySelector('.rate .star-line')?.getAttribute('aria-label')).toBe('0 de 0 estrelas');
     });
 
-    it('a date it cannot read is shown as it came', () => {
+    it('a date it cannot read shows nothing after the label', () => {
       const { text } = setup({ ...ROW, data_hora_agendamento: 'sem data' });
-      expect(text('.horario')).toBe('Agendado: sem data');
+      expect(text('.horario')).toBe('Agendado:');
     });
   });
 

@@ -19,6 +19,7 @@ import { isSuccess } from '../../services/api-response';
 import { RateArr } from '../../services/models';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
 import { photoAddress, textOf } from '../list-page';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 
 addIcons({ 'time-outline': timeOutline, 'briefcase-outline': briefcaseOutline, 'location-outline': locationOutline, close });
@@ -92,6 +93,7 @@ export class AgendamentoDetalhePage extends PageBase {
     });
   }
 
+  @guarded
   private async sendCancelamento(): Promise<void> {
     this.showLoading();
     const answer = await this.agendamentosService.requestAgendamentoCancelar({

@@ -23,6 +23,18 @@ describe('AgendamentoMapaPage: faults mended', () => {
       expect(polls(h.service)).toHaveLength(0);
     });
 
+    it('a new screen that stays offline leaves none of the previous screen\'s polling or watch running', async () => {
+      const h = createPage();
+      await reach(h, 'Waiting');
+      await h.store.set('usuario_online', '0');
+      const second = h.another(undefined, new CategoriaServiceFake());
+      await settle();
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(polls(h.service)).toHaveLength(0);
+      expect(polls(second.service)).toHaveLength(0);
+      expect(h.geo.activeWatches).toBe(0);
+    });
+
     it('a screen that was replaced cannot start them again', async () => {
       const h = createPage();
       await reach(h, 'Offered');

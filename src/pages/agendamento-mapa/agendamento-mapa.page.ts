@@ -52,11 +52,13 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { chatSide, longerChat } from './chat';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
 import { StarRatingComponent } from './star-rating.component';
+import { unanswered } from './unanswered';
 import {
   amount,
   clientPlace,
@@ -181,6 +183,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   /** The reads of creation step 5, done before the map looks at `online` or recovery applies. */
   readonly storeRead: Promise<void>;
   private destroyed = false;
+  /** A rating of the current request got no answer: the backend may have taken it. */
+  private ratingUnanswered = false;
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly chatArea = viewChild<ElementRef<HTMLElement>>('chatArea');
@@ -376,6 +380,11 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       this.endAgendamento(false);
       return;
     }
+    // A rating sent without an answer that the backend took: asked again it would be refused.
+    if (gone && this.status_profissional === 'ACCEPTED_REQUEST' && this.ratingUnanswered) {
+      this.prepareQualificarRequest();
+      return;
+    }
     this.checkChatMessage(answer);
   }
 
@@ -413,6 +422,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.valor_troco.set(amount(req.agendamento?.troco));
   }
 
+  @guarded
   async cancelar(): Promise<void> {
     const req = this.agendamentoRequest;
     this.audio.stop(SOUND_KEY);
@@ -427,11 +437,20 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.initInterval();
   }
 
+  @guarded
   async confirmar(): Promise<void> {
     const req = this.agendamentoRequest;
     if (!req) return;
     this.showLoading();
-    const answer = await this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id });
+    let answer = await this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id });
+    if (unanswered(answer)) {
+      const recovered = await this.recoverAccept(req);
+      if (recovered === 'moved on') {
+        this.hiddenLoading();
+        return;
+      }
+      answer = recovered ?? answer;
+    }
     this.hiddenLoading();
     if (isSuccess(answer)) {
       // A success without the accepted request is no answer: the card stays for another try.
@@ -444,6 +463,20 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       this.status_profissional = 'ACCEPT_REQUEST';
       this.initInterval();
     }, REFUSED_ACCEPT_MS);
+  }
+
+  /**
+   * An accept without an answer may have been taken by the backend all the same: it is asked
+   * which request this professional is serving. That request's answer stands for the accept's;
+   * none means it was not taken. 'moved on' when the professional has declined or been offered
+   * another request meanwhile, so the answer no longer applies.
+   */
+  private async recoverAccept(req: AgendamentoRequest): Promise<ApiResponse | null | 'moved on'> {
+    const answer = await this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' });
+    if (this.agendamentoRequest !== req || this.status_profissional !== 'WAIT_ACCEPT_REQUEST') return 'moved on';
+    const data = answer['data'];
+    const serving = isSuccess(answer) && isRecord(data) && String(data['id']) === String(req.id);
+    return serving ? answer : null;
   }
 
   // ---- Accepted request ----
@@ -509,6 +542,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   /** Clears the request from the page, the map and the store; flags and timer are the callers'. */
   endAgendamento(recentre: boolean): void {
     this.mapa.clearRoute();
+    this.ratingUnanswered = false;
     this.status_profissional = 'ACCEPT_REQUEST';
     this.agendamentoRequest = null;
     this.agendamentoAccepted = null;
@@ -619,10 +653,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            this.showLoading();
-            void call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-              this.hiddenLoading();
-              if (isSuccess(answer)) update(answer);
+            void this.guard(() => {
+              this.showLoading();
+              return call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
+                this.hiddenLoading();
+                if (isSuccess(answer)) update(answer);
+              });
             });
           },
         },
@@ -630,6 +666,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     });
   }
 
+  @guarded
   async qualificarCliente(): Promise<void> {
     this.showLoading();
     const answer = await this.service.requestQualificarAtendimento({
@@ -639,6 +676,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       id: this.id_agendamento as number | string,
     });
     this.hiddenLoading();
+    // Once unanswered it stays so for this request: a second try may be refused as already rated.
+    if (unanswered(answer)) this.ratingUnanswered = true;
     if (isSuccess(answer)) this.prepareQualificarRequest();
   }
 
@@ -658,14 +697,18 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            this.stopInterval();
-            void this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-              if (!isSuccess(answer)) return;
-              this.audio.stop(SOUND_KEY);
-              this.hiddenLoading();
-              this.hideAll();
-              this.endAgendamento(true);
-              this.initInterval();
+            void this.guard(() => {
+              this.stopInterval();
+              return this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
+                // Unanswered, the cancel may have happened: the polls resume, and one without the request ends it.
+                if (unanswered(answer)) this.initInterval();
+                if (!isSuccess(answer)) return;
+                this.audio.stop(SOUND_KEY);
+                this.hiddenLoading();
+                this.hideAll();
+                this.endAgendamento(true);
+                this.initInterval();
+              });
             });
           },
         },
@@ -679,12 +722,13 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.hiddenAcceptedChat.update((hidden) => !hidden);
   }
 
-  sendMsg(): void {
+  @guarded
+  async sendMsg(): Promise<void> {
     const mensagem = this.editorMsg().trim();
     const agendamento = this.agendamentoAccepted?.agendamento;
     if (!mensagem || !agendamento) return;
     const msg: ChatMessage = { tipo: 2, token_user: this.token_user, id_agendamento: agendamento.id, mensagem };
-    void this.service.requestSendMessageAgendamento({
+    const sent = this.service.requestSendMessageAgendamento({
       tipo: 2,
       token_user: this.token_user ?? '',
       id_agendamento: agendamento.id,
@@ -693,6 +737,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.pushNewMsg(msg);
     this.editorMsg.set('');
     this.focus();
+    await sent;
   }
 
   pushNewMsg(msg: ChatMessage): void {

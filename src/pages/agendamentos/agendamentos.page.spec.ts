@@ -107,12 +107,18 @@ describe('AgendamentosPage', () => {
     });
   });
 
-  it('shows the raw text of a date it cannot read, and nothing for a missing one', async () => {
-    const rows = [{ ...ROW, data_hora_agendamento: 'amanhã' }, { ...ROW, data_hora_agendamento: undefined }];
+  it('shows nothing for a date it cannot read, a missing one or a member that is not a text', async () => {
+    const rows = [
+      { ...ROW, data_hora_agendamento: 'amanhã' },
+      { ...ROW, data_hora_agendamento: undefined },
+      { ...ROW, data_hora_agendamento: '2024-13-45 99:99:00', endereco: { rua: 'X' } as never, cliente: { nome: {} as never } },
+    ];
     const { show, fixture, texts } = setup({ success: true, url_foto: '', data: rows });
     show();
     await vi.advanceTimersByTimeAsync(200);
     fixture.detectChanges();
-    expect(texts('.horario')).toEqual(['amanhã', '']);
+    expect(texts('.horario')).toEqual(['', '', '']);
+    expect(texts('.nome')).toEqual(['Bruna Lima', 'Bruna Lima', '']);
+    expect(texts('.endereco')).toEqual(['Rua das Flores, 10', 'Rua das Flores, 10', '']);
   });
 });

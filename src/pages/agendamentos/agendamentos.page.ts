@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import {
   IonButtons,
   IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonHeader,
   IonItem,
   IonLabel,
@@ -11,10 +13,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { EmptyBlockComponent } from '../../app/empty-block.component';
-import { DataHoraPipe } from '../../app/format.pipes';
+import { DataHoraPipe, TextoPipe } from '../../app/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
-import { DelayedLoad, loadList, photoAddress, textOf } from '../list-page';
+import { DelayedLoad, ShownRows, loadList, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import { AgendamentoAgendado } from './agendamento-agendado';
 
@@ -28,10 +30,13 @@ import { AgendamentoAgendado } from './agendamento-agendado';
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonList,
     IonItem,
     IonLabel,
     DataHoraPipe,
+    TextoPipe,
     EmptyBlockComponent,
   ],
   providers: [AgendamentosService],
@@ -45,6 +50,8 @@ export class AgendamentosPage extends PageBase<AgendamentoAgendado> {
 
   readonly token_user = textOf(this.navigation.params()['token_user']);
   readonly url_foto = signal('');
+  /** The rows drawn so far: a long list is drawn as it is scrolled. */
+  protected readonly shown = new ShownRows(this.itemsList);
   private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
 
   /** Every showing, the first and each return from the detail, loads the list anew. */

@@ -14,13 +14,10 @@ import {
 import { Navigation } from '../../platform/navigation';
 import { CategoriaService } from '../../services/categoria.service';
 import { Categoria } from '../../services/models';
-import { DelayedLoad, rowsOf } from '../list-page';
+import { BottomLoader, DelayedLoad, rowsOf } from '../list-page';
 import { PageBase } from '../page-base';
 
-/** The infinite scroll's loader that asked for a page. */
-export interface BottomLoader {
-  complete(): unknown;
-}
+export type { BottomLoader } from '../list-page';
 
 /** The marketplace's categories as picture cards, page by page. */
 @Component({

@@ -18,6 +18,7 @@ import { Navigation } from '../../platform/navigation';
 import { LoginService } from '../../services/login.service';
 import { Profissional } from '../../services/models';
 import { textOf } from '../list-page';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 
 /** The contact form; its fields are the parameters sent, in this order. */
@@ -98,6 +99,7 @@ export class ContatoPage extends PageBase {
     this.form.update((f) => ({ ...f, [field]: value ?? '' }));
   }
 
+  @guarded
   async enviar(): Promise<void> {
     const form = this.form();
     const problem = contatoProblem(form);

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import {
   IonButtons,
   IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonHeader,
   IonItem,
   IonLabel,
@@ -10,12 +12,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { MoneyPipe } from '../../app/format.pipes';
+import { MoneyPipe, TextoPipe } from '../../app/format.pipes';
 import { StarLineComponent } from '../../app/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { FinalizadosService } from '../../services/finalizados.service';
 import { Agendamento, RateArr } from '../../services/models';
-import { DelayedLoad, photoAddress, rowsOf, textOf } from '../list-page';
+import { DelayedLoad, ShownRows, photoAddress, rowsOf, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 
 /** A row of the completed services' answer. */
@@ -35,10 +37,13 @@ export interface AgendamentoFinalizado extends Agendamento {
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonList,
     IonItem,
       IonLabel,
     MoneyPipe,
+    TextoPipe,
     StarLineComponent,
   ],
   providers: [FinalizadosService],
@@ -52,6 +57,8 @@ export class FinalizadosPage extends PageBase<AgendamentoFinalizado> implements 
 
   readonly token_user = textOf(this.navigation.params()['token_user']);
   readonly url_foto = signal('');
+  /** The rows drawn so far: a long list is drawn as it is scrolled. */
+  protected readonly shown = new ShownRows(this.itemsList);
   private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true, true));
 
   ngOnInit(): void {

@@ -13,7 +13,7 @@ function setup() {
 }
 
 describe('IntroPage', () => {
-  it('shows three slides with their title lines, descriptions and pictures', () => {
+  it('shows three slides with their title lines and descriptions', () => {
     const { el } = setup();
     const slides = [...el.querySelectorAll('swiper-slide')] as HTMLElement[];
     expect(slides.map((s) => [...s.querySelectorAll('.title-line')].map((l) => l.textContent))).toEqual([
@@ -24,11 +24,33 @@ describe('IntroPage', () => {
     expect(slides[0].querySelector('.slide-description')?.textContent).toBe(
       'Com o Kesto você fica online e o sistema inteligente envia pedidos de clientes.',
     );
-    expect(slides.map((s) => s.style.backgroundImage)).toEqual([
-      'url("/assets/imgs/intro1.png")',
-      'url("/assets/imgs/intro2.png")',
-      'url("/assets/imgs/intro3.png")',
-    ]);
+  });
+
+  describe('pictures', () => {
+    const pictures = (el: HTMLElement) =>
+      [...el.querySelectorAll('swiper-slide')].map((s) => (s as HTMLElement).style.backgroundImage);
+    const slider = (el: HTMLElement) =>
+      el.querySelector('swiper-container') as HTMLElement & { swiper?: { activeIndex: number; slideNext(): void } };
+
+    it('only the first slide has its picture at first', () => {
+      const { el } = setup();
+      expect(pictures(el)).toEqual(['url("/assets/imgs/intro1.svg")', '', '']);
+    });
+
+    it.each([
+      ['"Pular" on the first slide', 0, 'pular', ['intro1', 'intro2', '']],
+      ['"Pular" on the second slide', 1, 'pular', ['intro1', '', 'intro3']],
+      ['a finger on the first slide', 0, 'swipertouchstart', ['intro1', 'intro2', '']],
+      ['the third slide reached by its dot', 2, 'swiperslidechange', ['intro1', '', 'intro3']],
+      ['the first slide reached again', 0, 'swiperslidechange', ['intro1', '', '']],
+    ])('%s fetches the picture it may show next', (_, activeIndex, action, expected) => {
+      const { el, fixture } = setup();
+      slider(el).swiper = { activeIndex, slideNext: vi.fn() };
+      if (action === 'pular') (el.querySelector('.pular') as HTMLElement).click();
+      else slider(el).dispatchEvent(new CustomEvent(action));
+      fixture.detectChanges();
+      expect(pictures(el)).toEqual(expected.map((n) => (n ? `url("/assets/imgs/${n}.svg")` : '')));
+    });
   });
 
   it('"Pular" on the first two slides, "Continuar" twice on the last', () => {

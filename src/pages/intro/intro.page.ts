@@ -5,6 +5,7 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,12 +16,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
 import { BrLinesPipe } from '../../app/format.pipes';
 import { Navigation } from '../../platform/navigation';
+import { SLIDER_OPTIONS } from './intro-slider';
 
-// The slider's code loads with this page only, never with the start-up.
-register();
 addIcons({ 'arrow-forward': arrowForward });
 
 export interface Slide {
@@ -36,35 +35,23 @@ export const SLIDES: readonly Slide[] = [
   {
     title: 'MAIS <br>CLIENTES <br>PARA <br>VOCÊ',
     description: 'Com o Kesto você fica online e o sistema inteligente envia pedidos de clientes.',
-    image: '/assets/imgs/intro1.png',
+    image: '/assets/imgs/intro1.svg',
     continue: false,
   },
   {
     title: 'MAIS <br>DINHEIRO <br>MAIS <br>BENEFÍCIOS',
     description:
       'Só no Kesto você recebe por seus serviços semanalmente e ainda acumula pontos para trocar por MAIS benefícios.',
-    image: '/assets/imgs/intro2.png',
+    image: '/assets/imgs/intro2.svg',
     continue: false,
   },
   {
     title: 'MAIS <br>QUE UM <br>APP DE <br>BELEZA',
     description: 'No Kesto você cresce seu negócio no dia e na hora que for mais conveniente.',
-    image: '/assets/imgs/intro3.png',
+    image: '/assets/imgs/intro3.svg',
     continue: true,
   },
 ];
-
-/** The slider's settings; the screen-reader texts in Portuguese. */
-const SLIDER_OPTIONS = {
-  pagination: { clickable: true },
-  a11y: {
-    prevSlideMessage: 'Slide anterior',
-    nextSlideMessage: 'Próximo slide',
-    firstSlideMessage: 'Este é o primeiro slide',
-    lastSlideMessage: 'Este é o último slide',
-    paginationBulletMessage: 'Ir para o slide {{index}}',
-  },
-};
 
 /** Three slides that present the app before the login. */
 @Component({
@@ -81,6 +68,8 @@ export class IntroPage {
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
 
   readonly slidesArr = SLIDES;
+  /** Slides that have their picture; the others fetch it when they are about to show. */
+  protected readonly withPicture = signal<ReadonlySet<number>>(new Set([0]));
 
   constructor() {
     afterNextRender(() => {
@@ -92,7 +81,28 @@ export class IntroPage {
 
   /** The next slide, not the last. */
   pular(): void {
-    this.slider().nativeElement.swiper?.slideNext();
+    const swiper = this.slider().nativeElement.swiper;
+    this.showPicture((swiper?.activeIndex ?? 0) + 1);
+    swiper?.slideNext();
+  }
+
+  /** A finger on the slider may drag the next slide into view. */
+  protected touched(): void {
+    this.showPicture((this.slider().nativeElement.swiper?.activeIndex ?? 0) + 1);
+  }
+
+  /** A slide reached otherwise (its dot, a swipe) shows its picture. */
+  protected slideChanged(): void {
+    this.showPicture(this.slider().nativeElement.swiper?.activeIndex ?? 0);
+  }
+
+  protected pictureOf(index: number): string | null {
+    return this.withPicture().has(index) ? `url(${this.slidesArr[index].image})` : null;
+  }
+
+  private showPicture(index: number): void {
+    if (index >= this.slidesArr.length || this.withPicture().has(index)) return;
+    this.withPicture.update((shown) => new Set([...shown, index]));
   }
 
   continuar(): void {

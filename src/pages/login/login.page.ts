@@ -8,6 +8,7 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { LoginService } from '../../services/login.service';
 import { Profissional } from '../../services/models';
+import { BusyGuard, Guarded, guarded } from '../busy-guard';
 import { ERROR_TITLE, LOADING_TEXT, pendingOverlay, showErrorAlert } from '../page-base';
 
 /** The login request's parameters, in the order sent. */
@@ -37,7 +38,7 @@ function text(value: unknown): string {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage {
+export class LoginPage implements Guarded {
   private readonly dialogs = inject(Dialogs);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
@@ -51,6 +52,10 @@ export class LoginPage {
   codigo: string | null = null;
   /** The overlay shown last. */
   loading: OverlayHandle | null = null;
+  /** Keeps the login and the recovery's calls to one at a time, as PageBase does for the pages. */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its answer has been handled. */
+  readonly busy = this.busyGuard.busy;
 
   constructor() {
     void this.readStore();
@@ -69,6 +74,7 @@ export class LoginPage {
    * after a registration): the answer still fills the menu, stores the user and opens the
    * requests screen.
    */
+  @guarded
   async login(): Promise<void> {
     const form = this.form();
     if (form.email === '' || form.senha === '') {
@@ -192,11 +198,13 @@ export class LoginPage {
       return false;
     }
     this.email = email;
-    this.showLoading();
-    void this.loginService.requestRecuperarSenha({ email }).then((answer) => {
-      this.hiddenLoading();
-      if (isSuccess(answer)) void this.checarCodigo();
-      else void this.showError(answer.message);
+    void this.busyGuard.run(() => {
+      this.showLoading();
+      return this.loginService.requestRecuperarSenha({ email }).then((answer) => {
+        this.hiddenLoading();
+        if (isSuccess(answer)) void this.checarCodigo();
+        else void this.showError(answer.message);
+      });
     });
     return true;
   }
@@ -204,12 +212,14 @@ export class LoginPage {
   /** "Alterar": an empty password just closes the dialog. */
   private trocarSenha(senha: string): void {
     if (senha === '') return;
-    this.showLoading();
-    void this.loginService
-      .requestAlterarSenha({ email: this.email ?? '', codigo: this.codigo ?? '', senha })
-      .then((answer) => {
-        this.hiddenLoading();
-        void this.showError(answer.message);
-      });
+    void this.busyGuard.run(() => {
+      this.showLoading();
+      return this.loginService
+        .requestAlterarSenha({ email: this.email ?? '', codigo: this.codigo ?? '', senha })
+        .then((answer) => {
+          this.hiddenLoading();
+          void this.showError(answer.message);
+        });
+    });
   }
 }

@@ -159,6 +159,27 @@ describe('PerfilPage', () => {
       return new URL(req.request.url).searchParams;
     }
 
+    it.each([
+      ['"Atualizar"', (env: Env) => env.page.gravar(), 'perfil/save?'],
+      ['"Alterar" of the new password', async (env: Env) => {
+        if (env.dialogs.alerts.length === 0) await env.page.alterarSenha();
+        await env.dialogs.lastAlert!.press('Alterar', { senha: 'nova-senha' });
+      }, 'login/alterar_senha?'],
+    ])('a double tap on %s sends one call and leaves no overlay', async (_, tap, path) => {
+      const env = setup();
+      await answerCategorias(env);
+      const overlays = env.dialogs.loadings.length;
+      const first = tap(env);
+      const second = tap(env);
+      await settle();
+      env.http.expectOne((r) => r.url.startsWith(`${BASE}${path}`)).flush({ success: false, message: 'Tente de novo' });
+      await Promise.all([first, second]);
+      // The error alert closes the overlay in the turn after it opened.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(env.dialogs.loadings).toHaveLength(overlays + 1);
+      expect(env.dialogs.openLoadings).toEqual([]);
+    });
+
     it('sends the 14 fields in order, stores the answer\'s record, tells the menu and shows the toast', async () => {
       const env = setup();
       await answerCategorias(env);

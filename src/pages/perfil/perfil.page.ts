@@ -20,6 +20,7 @@ import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';
 import { LoginService, PerfilSaveParams } from '../../services/login.service';
 import { Categoria, Profissional } from '../../services/models';
+import { guarded } from '../busy-guard';
 import { PageBase, validCPF } from '../page-base';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
@@ -134,6 +135,7 @@ export class PerfilPage extends PageBase<Categoria> {
     this.items2.update((s) => ({ ...s, [String(id)]: checked }));
   }
 
+  @guarded
   async gravar(): Promise<void> {
     const selecteds = this.getSelecteds();
     const r = this.item();
@@ -176,10 +178,12 @@ export class PerfilPage extends PageBase<Categoria> {
           handler: (values) => {
             const senha = values['senha'] ?? '';
             if (senha === '') return;
-            this.showLoading();
-            void this.loginService.requestAlterarSenha({ token_user: this.token_user, senha }).then((answer) => {
-              this.hiddenLoading();
-              void this.showError(answer.message);
+            void this.guard(() => {
+              this.showLoading();
+              return this.loginService.requestAlterarSenha({ token_user: this.token_user, senha }).then((answer) => {
+                this.hiddenLoading();
+                void this.showError(answer.message);
+              });
             });
           },
         },

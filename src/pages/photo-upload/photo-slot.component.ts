@@ -5,7 +5,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   selector: 'app-photo-slot',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="photo-slot" [attr.aria-label]="label()" (click)="pick.emit()">
+    <!-- A caption on show names the button itself, so that what is read is what is seen. -->
+    <button type="button" class="photo-slot" [attr.aria-label]="caption() ? null : label()" (click)="pick.emit()">
       <img [src]="src()" alt="" />
       @if (caption()) {
         <span class="caption">{{ caption() }}</span>

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AppSettings } from '../../app/settings';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
 import { CONNECTION_ERROR } from '../../services/api-response';
@@ -223,6 +224,20 @@ describe('RegisterPage', () => {
       expect(env.navigation.calls).toEqual([]);
     });
 
+    it('a double tap on "Registrar" sends one registration and leaves no overlay', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const env = setup();
+      answerCategorias(env);
+      fill(env);
+      const first = env.page.gravar();
+      const second = env.page.gravar();
+      registrarRequest(env).flush({ success: false, message: 'Tente de novo' });
+      await Promise.all([first, second]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(env.dialogs.loadings).toHaveLength(1);
+      expect(env.dialogs.openLoadings).toEqual([]);
+    });
+
     it('a second attempt after a refusal sends the new selection', async () => {
       const env = setup();
       answerCategorias(env);
@@ -271,6 +286,15 @@ describe('RegisterPage', () => {
     answerCategorias(env);
     env.page['verTermos']();
     expect(env.browser.opened).toEqual(['https://site.test/public/tc_profissional']);
+  });
+
+  it('"Ver Termos de Uso" with the shipped empty origins opens the terms on the app\'s own origin', () => {
+    const env = setup();
+    answerCategorias(env);
+    TestBed.inject(AppSettings).apply({ apiOrigin: '', siteOrigin: '' });
+    env.page['verTermos']();
+    expect(env.browser.opened).toEqual([new URL('/public/tc_profissional', document.baseURI).href]);
+    expect(env.browser.opened[0]).toMatch(/^https?:\/\/[^/]+\/public\/tc_profissional$/);
   });
 
   describe('photo slots on screen', () => {

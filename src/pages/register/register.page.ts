@@ -21,6 +21,7 @@ import { isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { LoginService, RegistrarParams } from '../../services/login.service';
 import { Categoria } from '../../services/models';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline } from '../photo-upload/photo-upload';
@@ -156,6 +157,7 @@ export class RegisterPage extends PageBase<Categoria> {
     void this.browser.open(this.settings.termsUrl);
   }
 
+  @guarded
   async gravar(): Promise<void> {
     const selecteds = this.getSelecteds();
     const r = this.item();

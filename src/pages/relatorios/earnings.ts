@@ -1,11 +1,6 @@
-import { formatMoney } from '../../app/format';
+import { amountOf, formatMoney } from '../../app/format';
 
-/** An amount or code from the backend as a number; NaN when it is missing or not a number. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+export { amountOf };
 
 /** 0 is cash; any other value is card. */
 export function tipoPagamentoLabel(tipo_pagamento: unknown): 'Dinheiro' | 'Cartão' {

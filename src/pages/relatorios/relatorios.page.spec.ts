@@ -100,11 +100,11 @@ describe('RelatoriosPage', () => {
       expect(nav.last).toEqual({ how: 'push', page: 'RelatorioDetalhePage', params: { token_user: 'tok-1', item: CARD } });
     });
 
-    it('a date it cannot read is shown as it came', async () => {
+    it('a date it cannot read shows nothing', async () => {
       const odd = { ...CASH, agendamento: { id: 2, data_hora_agendamento: 'ontem' } };
       const { loaded, texts } = setup({ ...REPORT, data: [odd, { ...CASH, agendamento: undefined }] });
       await loaded();
-      expect(texts('.pagamento .data')).toEqual(['ontem', '']);
+      expect(texts('.pagamento .data')).toEqual(['', '']);
     });
   });
 

@@ -4,6 +4,8 @@ import {
   IonButtons,
   IonCard,
   IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonFooter,
   IonHeader,
   IonMenuButton,
@@ -17,7 +19,8 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { DelayedLoad, loadList, textOf } from '../list-page';
+import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import {
   amountOf,
@@ -44,6 +47,8 @@ function figureOf(value: unknown): number | null {
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonCard,
         IonFooter,
     IonButton,
@@ -64,6 +69,8 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
   readonly token_user = textOf(this.navigation.params()['token_user']);
   readonly valor_geral = signal<number | null>(0);
   readonly valor_pendente = signal<number | null>(0);
+  /** The rows drawn so far: a long list is drawn as it is scrolled. */
+  protected readonly shown = new ShownRows(this.itemsList);
   private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
 
   protected readonly tipoPagamentoLabel = tipoPagamentoLabel;
@@ -93,6 +100,7 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
     void this.navigation.push('RelatorioDetalhePage', { token_user: this.token_user, item });
   }
 
+  @guarded
   async gerarBoleto(): Promise<void> {
     if (!boletoDue(this.valor_pendente())) return;
     this.showLoading();

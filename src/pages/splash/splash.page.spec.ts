@@ -315,7 +315,7 @@ describe('SplashPage screen', () => {
     const fixture = TestBed.createComponent(SplashPage);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('img.logo')?.getAttribute('src')).toBe('assets/imgs/logo.png');
+    expect(el.querySelector('img.logo')?.getAttribute('src')).toBe('assets/imgs/logo.svg');
     expect(el.querySelector('h1')?.textContent).toBe('Kesto');
     expect(el.querySelector('.credit')?.textContent).toContain('Desenvolvidor por');
     const link = el.querySelector('a')!;

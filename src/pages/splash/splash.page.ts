@@ -130,7 +130,7 @@ export class SplashPage extends PageBase {
 
   protected openDeveloperSite(event: Event): void {
     event.preventDefault();
-    void this.externalBrowser.open(this.settings.values.developerSite);
+    void this.externalBrowser.open(this.settings.developerSiteUrl);
   }
 
   private keepToken(token: string): void {

@@ -66,28 +66,46 @@ export class FakeToast extends FakeOverlay {
   }
 }
 
-/** In-memory dialogs: tests read what was shown and press buttons. */
+/**
+ * In-memory dialogs: tests read what was shown and press buttons. An overlay is recorded when
+ * it is asked for; `holdPresentation` keeps the answers back, as Ionic's asynchronous creation
+ * does, until `present` lets them through.
+ */
 export class DialogsFake extends Dialogs {
   readonly alerts: FakeAlert[] = [];
   readonly loadings: FakeLoading[] = [];
   readonly toasts: FakeToast[] = [];
+  private held: (() => void)[] | null = null;
 
-  async alert(options: AlertOptions): Promise<OverlayHandle> {
-    const a = new FakeAlert(options);
-    this.alerts.push(a);
-    return a;
+  alert(options: AlertOptions): Promise<OverlayHandle> {
+    return this.shown(this.alerts, new FakeAlert(options));
   }
 
-  async loading(options: LoadingOptions): Promise<OverlayHandle> {
-    const l = new FakeLoading(options);
-    this.loadings.push(l);
-    return l;
+  loading(options: LoadingOptions): Promise<OverlayHandle> {
+    return this.shown(this.loadings, new FakeLoading(options));
   }
 
-  async toast(options: ToastOptions): Promise<OverlayHandle> {
-    const t = new FakeToast(options);
-    this.toasts.push(t);
-    return t;
+  toast(options: ToastOptions): Promise<OverlayHandle> {
+    return this.shown(this.toasts, new FakeToast(options));
+  }
+
+  /** From now on, overlays asked for are not shown until `present` is called. */
+  holdPresentation(): void {
+    this.held ??= [];
+  }
+
+  /** Shows the overlays held back and stops holding. */
+  present(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    waiting.forEach((show) => show());
+  }
+
+  private shown<O extends FakeOverlay>(list: O[], overlay: O): Promise<OverlayHandle> {
+    list.push(overlay);
+    if (this.held === null) return Promise.resolve(overlay);
+    const held = this.held;
+    return new Promise((resolve) => held.push(() => resolve(overlay)));
   }
 
   get openAlerts(): FakeAlert[] {

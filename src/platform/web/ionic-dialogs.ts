@@ -9,21 +9,7 @@ import {
   ToastOptions,
   plainMessage,
 } from '../dialogs';
-
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
-}
-
-function handleOf(overlay: Dismissible, afterClose: () => void): OverlayHandle {
-  const closed = overlay.onDidDismiss().then(afterClose);
-  return {
-    closed,
-    dismiss: async () => {
-      await overlay.dismiss().catch(() => false);
-    },
-  };
-}
+import { OrderedOverlay, OverlayElement } from './ordered-overlay';
 
 let overlayElements: Promise<void> | null = null;
 
@@ -38,6 +24,7 @@ export class IonicDialogs extends Dialogs {
   private readonly alerts = alertController;
   private readonly loadings = loadingController;
   private readonly toasts = toastController;
+  /** Overlays that close when the page changes, counted from the moment they are asked for. */
   private readonly pageOverlays = new Set<OverlayHandle>();
 
   constructor() {
@@ -63,54 +50,66 @@ export class IonicDialogs extends Dialogs {
     });
   };
 
-  async alert(options: AlertOptions): Promise<OverlayHandle> {
-    await defineOverlays();
-    const alert = await this.alerts.create({
-      header: options.title,
-      message: options.message === undefined ? undefined : plainMessage(options.message),
-      backdropDismiss: options.backdropDismiss ?? true,
-      inputs: (options.inputs ?? []).map((i) => ({
-        name: i.name,
-        type: i.type ?? 'text',
-        placeholder: i.placeholder,
-        value: i.value,
-      })),
-      buttons: options.buttons.map((b) =>
-        typeof b === 'string'
-          ? b
-          : {
-              text: b.text,
-              role: b.role,
-              handler: b.handler
-                ? (values: Record<string, string> | undefined) => b.handler!(values ?? {})
-                : undefined,
-            },
-      ),
-    });
-    await alert.present();
-    return handleOf(alert, this.afterClose);
+  alert(options: AlertOptions): Promise<OverlayHandle> {
+    return this.open(false, () =>
+      this.alerts.create({
+        header: options.title,
+        message: options.message === undefined ? undefined : plainMessage(options.message),
+        backdropDismiss: options.backdropDismiss ?? true,
+        inputs: (options.inputs ?? []).map((i) => ({
+          name: i.name,
+          type: i.type ?? 'text',
+          placeholder: i.placeholder,
+          value: i.value,
+        })),
+        buttons: options.buttons.map((b) =>
+          typeof b === 'string'
+            ? b
+            : {
+                text: b.text,
+                role: b.role,
+                handler: b.handler
+                  ? (values: Record<string, string> | undefined) => b.handler!(values ?? {})
+                  : undefined,
+              },
+        ),
+      }),
+    );
   }
 
-  async loading(options: LoadingOptions): Promise<OverlayHandle> {
-    await defineOverlays();
-    const loading = await this.loadings.create({ message: options.message });
-    const handle = handleOf(loading, this.afterClose);
-    if (options.closeOnNavigation ?? true) {
-      this.pageOverlays.add(handle);
-      void handle.closed.then(() => this.pageOverlays.delete(handle));
+  loading(options: LoadingOptions): Promise<OverlayHandle> {
+    return this.open(options.closeOnNavigation ?? true, () => this.loadings.create({ message: options.message }));
+  }
+
+  toast(options: ToastOptions): Promise<OverlayHandle> {
+    return this.open(false, () =>
+      this.toasts.create({
+        message: plainMessage(options.message),
+        duration: options.duration,
+        position: options.position ?? 'bottom',
+      }),
+    );
+  }
+
+  /**
+   * The handle exists, and a page change can close it, from the call on; resolves once the
+   * overlay is shown (or was closed before it could be).
+   */
+  private async open(closeOnNavigation: boolean, create: () => Promise<OverlayElement>): Promise<OverlayHandle> {
+    const overlay = new OrderedOverlay();
+    if (closeOnNavigation) {
+      this.pageOverlays.add(overlay);
+      void overlay.closed.then(() => this.pageOverlays.delete(overlay));
     }
-    await loading.present();
-    return handle;
-  }
-
-  async toast(options: ToastOptions): Promise<OverlayHandle> {
-    await defineOverlays();
-    const toast = await this.toasts.create({
-      message: plainMessage(options.message),
-      duration: options.duration,
-      position: options.position ?? 'bottom',
-    });
-    await toast.present();
-    return handleOf(toast, this.afterClose);
+    let element: OverlayElement;
+    try {
+      await defineOverlays();
+      element = await create();
+    } catch (err) {
+      overlay.abandon();
+      throw err;
+    }
+    await overlay.show(element, this.afterClose);
+    return overlay;
   }
 }

@@ -28,7 +28,8 @@ export function phaseOf(page: AgendamentoMapaPage): string {
 
 const ORDER: Phase[] = ['Waiting', 'Offered', 'Accepted', 'On the way', 'At the client', 'Rating'];
 
-async function step(h: Harness, open: () => void, op: string, button: string, answer: ApiResponse): Promise<void> {
+/** Opens a step's dialog and presses its confirming button, the backend answering `answer`. */
+export async function step(h: Harness, open: () => void, op: string, button: string, answer: ApiResponse): Promise<void> {
   open();
   await settle();
   h.service.auto.set(op, answer);

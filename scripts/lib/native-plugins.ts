@@ -9,7 +9,7 @@
  * wired on that platform; a name that no native class on any platform answers to is a plugin that
  * does not exist, and every call to it fails on the phone.
  *
- *   node --import tsx scripts/native-plugins/check.ts [root]
+ *   node --import tsx scripts/lib/native-plugins.ts [root]     (npm run test:tools runs its tests)
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';

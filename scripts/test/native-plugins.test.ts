@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkNativePlugins } from './check';
+import { checkNativePlugins } from '../lib/native-plugins';
 
 type Files = Record<string, string | null>;
 

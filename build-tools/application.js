@@ -1,0 +1,19 @@
+// Angular's application build with its chunk optimiser switched on. Split into one file per set of
+// lazy pages sharing it, the start-up code came as some thirty files, more than index.html names
+// (the builder preloads ten), so the browser fetched them in two waves; merged, they come at once.
+// The optimiser is read from the environment when @angular/build loads, hence before the require.
+process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '1';
+
+const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
+const { buildApplication } = require('@angular/build');
+
+const BUILDER = '@angular/build:application';
+
+module.exports = createBuilder(async function* (options, context) {
+  const { buildTarget, ...overrides } = options;
+  const target = targetFromTargetString(buildTarget);
+  const configuration = context.target?.configuration;
+  const base = await context.getTargetOptions({ ...target, ...(configuration ? { configuration } : {}) });
+  const merged = await context.validateOptions({ ...base, ...overrides }, BUILDER);
+  yield* buildApplication(merged, context);
+});

@@ -1,0 +1,124 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Sandbox } from '../context.ts';
+import { MINUTE } from '../lib/dates.ts';
+import { normaliseEmail, validEmail } from '../lib/documents.ts';
+import { hasParam, param } from '../lib/http.ts';
+import { hashSecret, verifySecret } from '../lib/passwords.ts';
+import { guessingLimit } from '../lib/protection.ts';
+import { throttle } from '../lib/throttle.ts';
+import { publicRecord } from '../repos/accounts.ts';
+import { apiRoutes, fail, SESSION_EXPIRED } from './api.ts';
+
+const RECOVERY_MINUTES = 15;
+export const MIN_PASSWORD = 6;
+
+export const SESSION_MESSAGES = {
+  badLogin: 'E-mail ou senha inválidos.',
+  badCode: 'Código inválido ou expirado.',
+  codeSpent: 'Este código já recebeu tentativas demais. Peça um novo código.',
+  accountSpent: 'Muitas tentativas com códigos errados nesta conta. Por segurança, tente novamente amanhã.',
+  tooManyCodes: 'Você já pediu vários códigos na última hora. Use o último que enviamos ou tente mais tarde.',
+  shortPassword: `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`,
+  passwordChanged: 'Senha alterada com sucesso!',
+};
+
+/** Logging in and out, and a new password by token or by a mailed code. */
+export function sessionRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const api = apiRoutes(app, ctx);
+  const now = () => ctx.now().getTime();
+  // An account is locked sooner than an address: many professionals may share one address.
+  const byAccount = throttle(now, { free: 4, lockAfter: 10, lockMs: 15 * MINUTE });
+  const byAddress = throttle(now, { free: 10, lockAfter: 50, lockMs: 15 * MINUTE });
+  ctx.onReset(() => {
+    byAccount.clear();
+    byAddress.clear();
+  });
+  // Compared against when the e-mail is unknown, so both refusals take as long.
+  const dummyHash = hashSecret(`absent-${randomInt(1e9)}`);
+  const limited = guessingLimit(ctx);
+
+  api.open('login/login', async (request) => {
+    const q = request.query;
+    const email = normaliseEmail(param(q, 'email'));
+    const senha = param(q, 'senha');
+    if (email === '' || senha === '') return fail('Informe o e-mail e a senha.');
+    const account = `account:${email}`;
+    const address = `address:${request.ip}`;
+    const verdict = byAccount.begin([account]);
+    if (!verdict.ok) return fail(verdict.message);
+    const fromAddress = byAddress.begin([address]);
+    if (!fromAddress.ok) return fail(fromAddress.message);
+    const pro = ctx.accounts.byEmail(email);
+    const ok = await verifySecret(senha, pro?.senha_hash ?? (await dummyHash));
+    if (!pro || !ok) return fail(SESSION_MESSAGES.badLogin);
+    byAccount.forgive(account);
+    byAddress.refund(address);
+    const token = ctx.accounts.openSession(pro.id, ctx.nowText());
+    const push = ['platform', 'token', 'uuid'].map((n) => param(q, n) || null) as [string | null, string | null, string | null];
+    if (push.some((v) => v !== null)) ctx.accounts.savePush(pro.id, ...push);
+    // The app counts a fresh login as Online; an account awaiting approval cannot serve yet.
+    if (pro.status !== 'P') {
+      ctx.accounts.setOnline(pro.id, true);
+      ctx.presence.touch(pro.id);
+    }
+    return {
+      success: true,
+      message: pro.status === 'P'
+        ? 'Seu cadastro está em análise. Você poderá atender assim que ele for aprovado.'
+        : 'Login realizado com sucesso.',
+      user: publicRecord(pro, token),
+    };
+  }, limited);
+
+  api.open('login/logout', (request) => {
+    const token = param(request.query, 'token_user');
+    if (token) ctx.accounts.closeSession(token);
+    return { success: true, message: 'Você saiu da sua conta.' };
+  });
+
+  api.open('login/recuperar_senha', async (request) => {
+    const email = normaliseEmail(param(request.query, 'email'));
+    if (!validEmail(email)) return fail('Informe um e-mail válido.');
+    const pro = ctx.accounts.byEmail(email);
+    if (!pro) return fail('E-mail não cadastrado.');
+    if (!ctx.accounts.mayAskRecovery(pro)) return fail(SESSION_MESSAGES.tooManyCodes);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const hash = await hashSecret(code);
+    // Asked again while the hash was being made: the count is checked where it is written.
+    if (!ctx.accounts.mayAskRecovery(ctx.accounts.byId(pro.id)!)) return fail(SESSION_MESSAGES.tooManyCodes);
+    ctx.accounts.setRecovery(pro.id, hash, ctx.now().getTime() + RECOVERY_MINUTES * MINUTE);
+    ctx.outbox.send({
+      to: pro.email,
+      subject: 'Kesto Pro: código para criar uma nova senha',
+      body: `Olá, ${pro.nome}! Seu código para criar uma nova senha é ${code}. Ele vale por ${RECOVERY_MINUTES} minutos. ` +
+        'Se você não pediu a troca de senha, ignore este e-mail.',
+      code,
+      created_at: ctx.nowText(),
+    });
+    return { success: true, message: 'Enviamos um código para o seu e-mail.' };
+  }, limited);
+
+  api.open('login/alterar_senha', async (request) => {
+    const q = request.query;
+    const senha = param(q, 'senha');
+    if (hasParam(q, 'token_user')) {
+      const token = param(q, 'token_user');
+      const user = ctx.accounts.sessionUser(token);
+      if (!user) return fail(SESSION_EXPIRED);
+      if (senha.length < MIN_PASSWORD) return fail(SESSION_MESSAGES.shortPassword);
+      ctx.accounts.setPassword(user.id, await hashSecret(senha), token);
+      return { success: true, message: SESSION_MESSAGES.passwordChanged };
+    }
+    const codigo = param(q, 'codigo').trim();
+    if (senha.length < MIN_PASSWORD) return fail(SESSION_MESSAGES.shortPassword);
+    const guess = ctx.accounts.reserveRecoveryGuess(normaliseEmail(param(q, 'email')));
+    if (guess.outcome === 'account-spent') return fail(SESSION_MESSAGES.accountSpent);
+    if (guess.outcome === 'code-spent') return fail(SESSION_MESSAGES.codeSpent);
+    const pro = guess.pro;
+    if (guess.outcome !== 'go' || !pro?.recovery_hash) return fail(SESSION_MESSAGES.badCode);
+    if (!/^\d{6}$/.test(codigo) || !(await verifySecret(codigo, pro.recovery_hash))) return fail(SESSION_MESSAGES.badCode);
+    const changed = ctx.accounts.setPasswordByCode(pro.id, pro.recovery_hash, await hashSecret(senha));
+    return changed ? { success: true, message: SESSION_MESSAGES.passwordChanged } : fail(SESSION_MESSAGES.badCode);
+  }, limited);
+}

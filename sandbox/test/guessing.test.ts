@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO, makeApp, RITA, type TestApp } from './helpers.ts';
+import { liveApp, together } from './live.ts';
+
+const BAD_LOGIN = 'E-mail ou senha inválidos.';
+const BAD_CODE = 'Código inválido ou expirado.';
+
+/** A clock the test moves by hand. */
+function clock(start = '2026-06-01T10:00:00') {
+  let at = new Date(start).getTime();
+  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
+}
+
+async function askCode(t: TestApp, email = DEMO.email) {
+  const res = await t.get('login/recuperar_senha', { email });
+  const mails = (await t.admin('GET', `outbox?to=${email}`)).body as { code?: string }[];
+  return { res: res.body, code: mails.at(-1)?.code ?? '' };
+}
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+const loginAs = (t: TestApp, email: string, senha: string, remoteAddress = '10.0.0.7') =>
+  t.app.inject({ url: `/public/api/profissional/login/login?email=${encodeURIComponent(email)}&senha=${senha}&token=&uuid=&platform=`, remoteAddress })
+    .then((r) => r.json() as { success: boolean; message: string });
+
+describe('recovery codes', () => {
+  it('counts guesses sent in parallel against the code before checking them: the right code comes too late', async () => {
+    const t = await liveApp({ authPerMinute: 1000 });
+    const { code } = await askCode(t);
+    const answers = await together(60, () => t.live('login/alterar_senha', { email: DEMO.email, codigo: wrongFor(code), senha: 'invadida' }));
+    expect(answers.every((a) => a.status === 200 && a.body['success'] === false)).toBe(true);
+    expect(answers.filter((a) => a.body['message'] === BAD_CODE)).toHaveLength(5);
+    const right = await t.live('login/alterar_senha', { email: DEMO.email, codigo: code, senha: 'invadida' });
+    expect(right.body).toEqual({ success: false, message: 'Este código já recebeu tentativas demais. Peça um novo código.' });
+    expect((await t.live('login/login', { ...DEMO, token: '', uuid: '', platform: '' })).body['success']).toBe(true);
+  });
+
+  it('keeps counting wrong guesses across new codes, and caps the codes asked for in an hour', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    for (let round = 0; round < 4; round++) {
+      const { code } = await askCode(t);
+      for (let i = 0; i < 5; i++) await t.get('login/alterar_senha', { email: DEMO.email, codigo: wrongFor(code), senha: 'nova-senha' });
+    }
+    const fifth = await askCode(t);
+    expect(fifth.res['success']).toBe(true);
+    const right = await t.get('login/alterar_senha', { email: DEMO.email, codigo: fifth.code, senha: 'nova-senha' });
+    expect(right.body).toEqual({ success: false, message: expect.stringContaining('Muitas tentativas') });
+    const sixth = await t.get('login/recuperar_senha', { email: DEMO.email });
+    expect(sixth.body).toEqual({ success: false, message: expect.stringContaining('vários códigos') });
+
+    c.advance(25 * 3_600_000);
+    const { code } = await askCode(t);
+    expect((await t.get('login/alterar_senha', { email: DEMO.email, codigo: code, senha: 'nova-senha' })).body['success']).toBe(true);
+  });
+
+  it('sends no more than five codes an hour to one account, even asked for in parallel', async () => {
+    const t = await liveApp();
+    const answers = await together(20, () => t.live('login/recuperar_senha', { email: DEMO.email }));
+    expect(answers.filter((a) => a.body['success'] === true)).toHaveLength(5);
+    expect((await t.admin('GET', `outbox?to=${DEMO.email}`)).body).toHaveLength(5);
+  });
+});
+
+describe('login throttle', () => {
+  it.each([0, 1, 2, 3])('lets a professional in at once after %i mistyped password(s)', async (mistakes) => {
+    const t = await makeApp();
+    for (let i = 0; i < mistakes; i++) expect((await loginAs(t, DEMO.email, 'errada')).message).toBe(BAD_LOGIN);
+    expect((await loginAs(t, DEMO.email, DEMO.senha)).success).toBe(true);
+  });
+
+  it('makes each guess past the free ones wait longer, then locks the account for a while', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    for (let i = 0; i < 4; i++) await loginAs(t, DEMO.email, 'errada');
+    const early = await loginAs(t, DEMO.email, DEMO.senha);
+    expect(early).toEqual({ success: false, message: expect.stringMatching(/Aguarde 1 segundo/) });
+    for (let i = 4; i < 10; i++) {
+      c.advance(60_000);
+      expect((await loginAs(t, DEMO.email, 'errada')).message).toBe(BAD_LOGIN);
+    }
+    const locked = await loginAs(t, DEMO.email, DEMO.senha, '10.9.9.9');
+    expect(locked).toEqual({ success: false, message: expect.stringMatching(/bloqueado.*15 minuto/) });
+    // Another account is not touched by this one's lock.
+    expect((await loginAs(t, RITA.email, RITA.senha, '10.9.9.9')).success).toBe(true);
+    c.advance(15 * 60_000 + 1);
+    expect((await loginAs(t, DEMO.email, DEMO.senha)).success).toBe(true);
+  });
+
+  it('throttles one address guessing many accounts, not the others', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    for (let i = 0; i < 50; i++) {
+      c.advance(61_000);
+      await loginAs(t, `ninguem${i}@kesto.app`, 'errada', '10.6.6.6');
+    }
+    expect((await loginAs(t, DEMO.email, DEMO.senha, '10.6.6.6')).message).toMatch(/bloqueado/);
+    expect((await loginAs(t, DEMO.email, DEMO.senha, '10.1.1.1')).success).toBe(true);
+  });
+
+  it('checks no more than the free guesses of one account sent in parallel', async () => {
+    const t = await liveApp();
+    const answers = await together(30, () => t.live('login/login', { email: DEMO.email, senha: 'errada', token: '', uuid: '', platform: '' }));
+    expect(answers.filter((a) => a.body['message'] === BAD_LOGIN)).toHaveLength(4);
+    expect(answers.every((a) => a.body['success'] === false && typeof a.body['message'] === 'string')).toBe(true);
+  });
+
+  it('answers a flood from one address with the failure JSON in Portuguese', async () => {
+    const t = await makeApp({ authPerMinute: 3 });
+    const statuses: number[] = [];
+    let last: Record<string, unknown> = {};
+    for (let i = 0; i < 4; i++) {
+      const res = await t.app.inject({ url: `/public/api/profissional/login/recuperar_senha?email=x${i}@kesto.app`, remoteAddress: '10.2.2.2' });
+      statuses.push(res.statusCode);
+      last = res.json();
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(last).toEqual({ success: false, message: expect.stringMatching(/^Muitas requisições deste endereço/) });
+  });
+});

@@ -1,0 +1,31 @@
+import type { Logger, Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+const VENDOR_MAP_WARNING = /^Sourcemap for ".*[\\/]node_modules[\\/].*" points to missing source files$/;
+
+/**
+ * Added to the unit-test builder's own Vitest setup. Some plugin packages ship source maps that
+ * point at sources they do not publish; Vite warns about each one on every run, which makes a
+ * passing run look broken and says nothing about this code. Only that warning, and only for
+ * files under node_modules, is dropped. Vitest installs its own logger while configuring, so the
+ * filter wraps whichever logger is in place once every other plugin has run.
+ */
+function quietVendorSourceMaps(): Plugin {
+  return {
+    name: 'kesto:quiet-vendor-source-maps',
+    enforce: 'post',
+    config(config) {
+      const logger = config.customLogger;
+      if (!logger) return;
+      const filtered: Logger = {
+        ...logger,
+        warnOnce(message, options) {
+          if (!VENDOR_MAP_WARNING.test(message)) logger.warnOnce(message, options);
+        },
+      };
+      config.customLogger = filtered;
+    },
+  };
+}
+
+export default defineConfig({ plugins: [quietVendorSourceMaps()] });
