@@ -8,6 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { menuController } from '@ionic/core/components';
 import { AppControl } from '../platform/app-control';
+import { BackgroundMode } from '../platform/background-mode';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -35,6 +36,7 @@ export class AppRoot {
   private readonly injector = inject(Injector);
   private readonly menu = menuController;
   private readonly requests = inject(RequestsRuntime);
+  private readonly background = inject(BackgroundMode);
 
   readonly rootPage: PageName = 'SplashPage';
   currentPage: PageName = 'SplashPage';
@@ -98,6 +100,7 @@ export class AppRoot {
           handler: () => {
             // No more polls or position reports under the token being given up.
             this.requests.release();
+            void this.background.leaveOnline();
             void this.loginService().then(async (login) => {
               await login.requestLogout({ token_user: this.token_usuario });
               // Whatever the backend said: the professional is logged out on this phone.

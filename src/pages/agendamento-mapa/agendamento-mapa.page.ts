@@ -362,11 +362,13 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   enableMap(): void {
+    void this.background.stayOnline();
     this.startMyLocation();
     this.initInterval();
   }
 
   disableMap(): void {
+    void this.background.leaveOnline();
     this.stopMyLocation();
     this.stopInterval();
   }
