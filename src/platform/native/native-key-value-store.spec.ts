@@ -67,6 +67,13 @@ describe('NativeKeyValueStore', () => {
     });
   });
 
+  it('a secure value that cannot be read counts as absent instead of stopping the reads after it', async () => {
+    const x = plugins({}, { user_usuario_service: JSON.stringify(USER) });
+    x.s.getItem.mockRejectedValueOnce(new Error('Key permanently invalidated'));
+    expect(await x.store.get('user_usuario_service')).toBeNull();
+    expect(await x.store.get('user_usuario_service')).toEqual(USER);
+  });
+
   it('remove and clear reach both stores, in the order issued', async () => {
     const x = plugins({ usuario_online: '"1"', user_usuario_service: JSON.stringify(USER) });
     void x.store.remove('user_usuario_service');

@@ -47,7 +47,9 @@ export class NativeKeyValueStore extends KeyValueStore {
     return this.queue.run(async () => {
       await this.ready;
       if (!SECURE_KEYS.has(key)) return deserialise<T>((await this.preferences.get({ key })).value);
-      const stored = await this.secure.getItem(key);
+      // A key the Keystore can no longer open (a backup restored on another phone) reads as absent,
+      // so the start-up still goes on, to the login.
+      const stored = await this.secure.getItem(key).catch(() => null);
       if (stored !== null) return deserialise<T>(stored);
       const { value: earlier } = await this.preferences.get({ key });
       if (earlier === null) return null;
