@@ -40,16 +40,21 @@ export interface Guarded {
 }
 
 /**
- * Marks a tap handler that calls the backend: it runs through its page's guard and yields a
- * promise that settles once the handler has ended.
+ * Marks a tap handler that calls the backend: it runs through the guard that `guardOf` picks
+ * and yields a promise that settles once the handler has ended.
  */
-export function guarded<T extends Guarded, A extends unknown[]>(
-  _prototype: T,
-  _name: string,
-  descriptor: TypedPropertyDescriptor<(this: T, ...args: A) => Promise<void>>,
-): void {
-  const handler = descriptor.value!;
-  descriptor.value = function (this: T, ...args: A): Promise<void> {
-    return this.busyGuard.run(() => handler.apply(this, args));
+export function guardedBy<T>(guardOf: (owner: T) => BusyGuard) {
+  return <A extends unknown[]>(
+    _prototype: T,
+    _name: string,
+    descriptor: TypedPropertyDescriptor<(this: T, ...args: A) => Promise<void>>,
+  ): void => {
+    const handler = descriptor.value!;
+    descriptor.value = function (this: T, ...args: A): Promise<void> {
+      return guardOf(this).run(() => handler.apply(this, args));
+    };
   };
 }
+
+/** Marks a tap handler that calls the backend, guarded by its page's one guard. */
+export const guarded = guardedBy((owner: Guarded) => owner.busyGuard);

@@ -7,6 +7,8 @@ interface TapCase {
   op: string;
   /** One tap as the professional makes it; the second comes before the first call is answered. */
   tap: (h: Harness) => Promise<unknown>;
+  /** The chat has a guard of its own: a message under way leaves the rest of the page free. */
+  holdsPage?: false;
 }
 
 /** Opens the step's dialog and taps its confirming button. */
@@ -57,6 +59,7 @@ const CASES: TapCase[] = [
       if (h.page.editorMsg() === '') h.page.editorMsg.set('Estou a caminho');
       return h.page.sendMsg();
     },
+    holdsPage: false,
   },
 ];
 
@@ -64,7 +67,7 @@ describe('AgendamentoMapaPage: one call per tap', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
   afterEach(() => vi.useRealTimers());
 
-  it.each(CASES)('a double tap on $action sends one call and leaves no overlay', async ({ phase, op, tap }) => {
+  it.each(CASES)('a double tap on $action sends one call and leaves no overlay', async ({ phase, op, tap, holdsPage }) => {
     const h = createPage();
     await reach(h, phase);
     h.service.auto.delete(op);
@@ -76,12 +79,23 @@ describe('AgendamentoMapaPage: one call per tap', () => {
     await settle();
     expect(h.service.callsOf(op).length - before).toBe(1);
     expect(h.dialogs.loadings.length - loadingsBefore).toBeLessThanOrEqual(1);
-    expect(h.page.busy()).toBe(true);
+    expect(h.page.busy()).toBe(holdsPage ?? true);
     h.service.lastOf(op)!.answer({ success: false, message: 'Tente novamente' });
     await Promise.all([first, second]);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.page.busy()).toBe(false);
     expect(h.dialogs.openLoadings).toEqual([]);
+  });
+
+  it("a chat message under way does not hold up a step's confirm", async () => {
+    const h = createPage();
+    await reach(h, 'Accepted');
+    h.service.auto.delete('requestSendMessageAgendamento');
+    h.page.editorMsg.set('Saindo agora');
+    void h.page.sendMsg();
+    await confirmInDialog((p) => p.page.iniciarAtendimento(), 'Iniciar')(h);
+    expect(h.service.pending('requestSendMessageAgendamento')).toHaveLength(1);
+    expect(h.service.callsOf('requestIniciarAtendimento')).toHaveLength(1);
   });
 
   it('once the answer is handled, the next tap calls again', async () => {

@@ -54,7 +54,7 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
-import { guarded } from '../busy-guard';
+import { BusyGuard, guarded, guardedBy } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { chatSide, longerChat } from './chat';
 import { Countdown } from './countdown';
@@ -207,6 +207,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   /** The reads of creation step 5, done before the map looks at `online` or recovery applies. */
   readonly storeRead: Promise<void>;
   private destroyed = false;
+  /** The chat's own guard: a message under way shows no overlay and must not hold up the steps. */
+  private readonly chatGuard = new BusyGuard();
   /** A rating of the current request got no answer: the backend may have taken it. */
   private ratingUnanswered = false;
 
@@ -755,7 +757,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.hiddenAcceptedChat.update((hidden) => !hidden);
   }
 
-  @guarded
+  @guardedBy((page: AgendamentoMapaPage) => page.chatGuard)
   async sendMsg(): Promise<void> {
     const mensagem = this.editorMsg().trim();
     const agendamento = this.agendamentoAccepted?.agendamento;

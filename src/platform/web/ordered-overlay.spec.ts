@@ -1,40 +1,5 @@
-import { OrderedOverlay, OverlayElement } from './ordered-overlay';
-
-/** An overlay element whose presentation ends when the test says, dismissing only once shown, as Ionic's do. */
-class ElementProbe implements OverlayElement {
-  presented = false;
-  inPage = true;
-  private endPresent!: () => void;
-  private endDismiss!: () => void;
-  private readonly dismissed = new Promise<void>((r) => (this.endDismiss = r));
-
-  present(): Promise<void> {
-    return new Promise((r) => (this.endPresent = () => {
-      this.presented = true;
-      r();
-    }));
-  }
-
-  finishPresenting(): void {
-    this.endPresent();
-  }
-
-  async dismiss(): Promise<boolean> {
-    if (!this.presented) return false;
-    this.presented = false;
-    this.inPage = false;
-    this.endDismiss();
-    return true;
-  }
-
-  onDidDismiss(): Promise<unknown> {
-    return this.dismissed;
-  }
-
-  remove(): void {
-    this.inPage = false;
-  }
-}
+import { OverlayElementFake as ElementProbe } from '../testing/overlay-element.fake';
+import { OrderedOverlay } from './ordered-overlay';
 
 describe('OrderedOverlay', () => {
   it('dismissed before it was created: never presented, taken out of the page, closed', async () => {
