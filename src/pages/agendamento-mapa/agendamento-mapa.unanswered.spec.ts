@@ -1,5 +1,5 @@
 import { ApiResponse, CONNECTION_ERROR, localFailure } from '../../services/api-response';
-import { Harness, createPage, request, settle } from './testing/harness';
+import { Harness, createPage, offerAnswer, request, settle } from './testing/harness';
 import { FAKE_TIMERS, phaseOf, reach } from './testing/phases';
 
 const recoveries = (h: Harness) => h.service.callsOf('requestRecoveryAgendamentos');
