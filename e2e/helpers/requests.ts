@@ -1,4 +1,4 @@
-import { Locator, Page, Response, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { DEMO } from '../fixtures';
 import { startApp, whenAlertPresented, pressAlertButton } from './login';
 import { backendLogin, seedStore } from './session';
@@ -142,15 +142,25 @@ export function professional(sandbox: SandboxServer): Promise<ProfessionalState>
   return sandbox.api<ProfessionalState>(`professional?email=${encodeURIComponent(DEMO.email)}`);
 }
 
-function isPoll(r: Response): boolean {
-  return r.url().includes('/public/api/profissional/check_agendamento?');
-}
-
-/** Runs the clock one polling period and returns the answer of the poll it made. */
+/**
+ * Runs the clock one polling period and returns the answer of the poll it made. The answer is
+ * read on its way to the page: a busy browser may already have dropped a response's body when
+ * it is asked for afterwards.
+ */
 export async function nextPoll(page: Page): Promise<Record<string, unknown>> {
-  const answer = page.waitForResponse(isPoll);
+  let seen!: (answer: Record<string, unknown>) => void;
+  const answer = new Promise<Record<string, unknown>>((r) => (seen = r));
+  await page.route(
+    (url) => url.pathname.endsWith('/public/api/profissional/check_agendamento'),
+    async (route) => {
+      const response = await route.fetch();
+      seen((await response.json()) as Record<string, unknown>);
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
   await page.clock.runFor(POLL_MS);
-  return (await (await answer).json()) as Record<string, unknown>;
+  return answer;
 }
 
 /** Polls until the offer card shows; returns the offer as the poll delivered it. */
