@@ -56,6 +56,13 @@ test.describe('requests screen on a slow network', () => {
     expect(recoveries).toBe(0);
   });
 
+});
+
+test.describe('requests screen with a maps key', () => {
+  // The sandbox allows Google's hosts only for a key in its own settings.json; here the key comes
+  // from a routed settings.json, so the browser must not hold the script back on that ground.
+  test.use({ bypassCSP: true });
+
   test('a map script that takes long does not hold back the first poll', async ({ page, sandbox }) => {
     await page.route('**/settings.json', (route) =>
       route.fulfill({ json: { apiOrigin: '', siteOrigin: '', mapsApiKey: 'chave-de-teste', developerSite: 'https://example.test' } }),
