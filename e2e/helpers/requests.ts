@@ -148,9 +148,16 @@ function isPoll(r: Response): boolean {
 
 /** Runs the clock one polling period and returns the answer of the poll it made. */
 export async function nextPoll(page: Page): Promise<Record<string, unknown>> {
-  const answer = page.waitForResponse(isPoll);
+  // The answer is read on its way to the page: the browser keeps no copy of a no-store answer to ask for later.
+  let read: (body: Record<string, unknown>) => void = () => {};
+  const answer = new Promise<Record<string, unknown>>((resolve) => (read = resolve));
+  await page.route((url) => url.pathname.endsWith('/public/api/profissional/check_agendamento'), async (route) => {
+    const response = await route.fetch();
+    read((await response.json()) as Record<string, unknown>);
+    await route.fulfill({ response });
+  }, { times: 1 });
   await page.clock.runFor(POLL_MS);
-  return (await (await answer).json()) as Record<string, unknown>;
+  return answer;
 }
 
 /** Polls until the offer card shows; returns the offer as the poll delivered it. */
