@@ -1,4 +1,4 @@
-import { Locator, Page, Response, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { DEMO } from '../fixtures';
 import { startApp, whenAlertPresented, pressAlertButton } from './login';
 import { backendLogin, seedStore } from './session';
@@ -140,10 +140,6 @@ export function dispatch(sandbox: SandboxServer, extra: Record<string, unknown> 
 
 export function professional(sandbox: SandboxServer): Promise<ProfessionalState> {
   return sandbox.api<ProfessionalState>(`professional?email=${encodeURIComponent(DEMO.email)}`);
-}
-
-function isPoll(r: Response): boolean {
-  return r.url().includes('/public/api/profissional/check_agendamento?');
 }
 
 /** Runs the clock one polling period and returns the answer of the poll it made. */
