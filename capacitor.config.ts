@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
     // Route the app's HTTP through the native stack on phones (no CORS, system proxies).
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
+    // A message received in the foreground shows only what the app shows (its alert or local
+    // notification); without this iOS would add the system banner and show it twice.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

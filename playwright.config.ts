@@ -16,6 +16,7 @@ const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './scripts/lib/private-tmp.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

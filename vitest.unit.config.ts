@@ -28,4 +28,9 @@ function quietVendorSourceMaps(): Plugin {
   };
 }
 
-export default defineConfig({ plugins: [quietVendorSourceMaps()] });
+/*
+ * Each spec file in a fresh module graph and document. The builder's default shares them across
+ * the files of a worker, so one file's leftovers (overlays still presenting, patched globals)
+ * decided whether the next file's real Ionic overlays could open.
+ */
+export default defineConfig({ plugins: [quietVendorSourceMaps()], test: { isolate: true } });

@@ -1,9 +1,10 @@
 /**
- * npm run bench: builds the app and the blank Ionic + Angular app for production, then measures
- * their initial JavaScript, their start-up in headless Chromium at 1x and 4x CPU, and a day of
- * polling of the app against the sandbox. Writes bench/results/bench-<time>.json (and latest.json)
- * and prints a short table. Options: --runs N, --rates 1,4, --polls N, --trips N, --no-build,
- * --only size|startup|polling.
+ * npm run bench: builds the app and the blank Ionic + Angular apps (plain, and with a lazy route)
+ * for production, then measures their initial JavaScript, their start-up in headless Chromium at
+ * 1x and 4x CPU, Lighthouse's mobile preset on the app and the plain blank, and a day of polling
+ * of the app against the sandbox. Writes bench/results/bench-<time>.json (and latest.json) and
+ * prints a short table. Options: --runs N, --rates 1,4, --polls N, --trips N, --lh-runs N,
+ * --no-build, --only size|startup|lighthouse|polling|lists.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,16 +12,20 @@ import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import { registeredPages } from './lib/app-info';
 import { launchBrowser } from './lib/browser';
-import { InitialJs, measureInitialJs } from './lib/initial-js';
-import { measureDayOfPolling, PollingResult } from './lib/polling';
-import { printReport } from './lib/report';
+import { measureInitialJs } from './lib/initial-js';
+import { measureLighthouse } from './lib/lighthouse';
+import { measureLongLists, printLongLists } from './lib/long-lists';
+import { measureDayOfPolling } from './lib/polling';
+import { BenchResult, printReport, TARGETS } from './lib/report';
 import { serveFolder } from './lib/serve';
-import { measureStartup, RateResult, Subject, tapText } from './lib/startup';
-
-const TARGETS = { initialJs: 1.05, firstPageAt4x: 1.2 };
+import { measureStartup, ratioTo, Subject, tapText } from './lib/startup';
 
 const APP_DIR = 'www';
+/** The reference: one page drawn by the root component, no router. */
 const BLANK_DIR = 'bench/blank/www';
+/** The same page behind a lazily loaded route, as an Ionic starter sets it up. */
+const BLANK_LAZY_DIR = 'bench/blank/www-lazy';
+const BLANK_TEXT = 'Este aplicativo em branco serve de medida.';
 
 const { values: opts } = parseArgs({
   options: {
@@ -28,6 +33,7 @@ const { values: opts } = parseArgs({
     rates: { type: 'string', default: '1,4' },
     polls: { type: 'string', default: '1000' },
     trips: { type: 'string', default: '100' },
+    'lh-runs': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
   },
@@ -35,9 +41,10 @@ const { values: opts } = parseArgs({
 const wants = (part: string) => !opts.only || opts.only.split(',').includes(part);
 const log = (line: string) => console.log(line);
 
-function build(cwd: string, label: string): void {
+function build(cwd: string, label: string, configuration = 'production'): void {
   log(`building ${label} for production...`);
-  const r = spawnSync(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'build'], {
+  const ng = require.resolve('@angular/cli/bin/ng.js');
+  const r = spawnSync(process.execPath, [ng, 'build', '--configuration', configuration], {
     cwd,
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',
@@ -92,21 +99,22 @@ function appSubject(url: string): { subject: Subject; afterKeys: string[] } {
   return { subject, afterKeys: ['login'] };
 }
 
+const blankSubject = (url: string): Subject => ({
+  url,
+  probes: [{ key: 'page', text: BLANK_TEXT }],
+  first: 'page',
+  extra: [],
+});
+
 async function main(): Promise<void> {
   const started = new Date();
   if (!opts['no-build']) {
     build('.', 'the app');
-    build('bench/blank', 'the blank app');
+    build('bench/blank', 'the plain blank app');
+    build('bench/blank', 'the lazy-route blank app', 'production,lazy');
   }
 
-  const result: {
-    date: string;
-    machine: Record<string, unknown>;
-    targets: typeof TARGETS;
-    initialJs?: { app: InitialJs; blank: InitialJs; ratioRaw: number; ratioGzip: number; pass: boolean };
-    startup?: { runs: number; rates: RateResult[]; firstPageAt4x: { ratio: number | null; pass: boolean | null } };
-    polling?: PollingResult;
-  } = {
+  const result: BenchResult = {
     date: started.toISOString(),
     machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model, node: process.version },
     targets: TARGETS,
@@ -115,43 +123,76 @@ async function main(): Promise<void> {
   if (wants('size')) {
     const app = measureInitialJs(APP_DIR);
     const blank = measureInitialJs(BLANK_DIR);
+    const blankLazy = measureInitialJs(BLANK_LAZY_DIR);
     const ratioGzip = app.gzip / blank.gzip;
-    result.initialJs = { app, blank, ratioRaw: app.raw / blank.raw, ratioGzip, pass: ratioGzip <= TARGETS.initialJs };
+    result.initialJs = { app, blank, blankLazy, ratioGzip, pass: ratioGzip <= TARGETS.initialJs };
   }
 
-  if (wants('startup') || wants('polling')) {
+  if (wants('lighthouse')) {
+    const appSite = await serveFolder(APP_DIR, { gzip: true });
+    const blankSite = await serveFolder(BLANK_DIR, { gzip: true });
+    try {
+      const runs = Number(opts['lh-runs']);
+      log(`Lighthouse: ${runs} runs of each app (mobile preset)`);
+      const blank = await measureLighthouse(blankSite.url + '/', runs);
+      const app = await measureLighthouse(appSite.url + '/', runs);
+      const lcp = app.lcp && blank.lcp ? app.lcp.median / (blank.lcp.median + TARGETS.lcpOffsetMs) : null;
+      const bytes = app.bytes && blank.bytes ? app.bytes.median / blank.bytes.median : null;
+      // Slides 2 and 3 fetch their pictures when they are about to show: none in a load.
+      const laterSlides = app.runs.some((r) => r.urls.some((u) => /intro[23]\./.test(u)));
+      result.lighthouse = {
+        blank,
+        app,
+        lcp: { ratio: lcp, pass: lcp === null ? null : lcp <= TARGETS.lcp },
+        bytes: { ratio: bytes, pass: bytes === null ? null : bytes <= TARGETS.bytesBeforeSlide && !laterSlides },
+        laterSlidesFetched: laterSlides,
+      };
+    } finally {
+      await appSite.close();
+      await blankSite.close();
+    }
+  }
+
+  if (wants('startup') || wants('polling') || wants('lists')) {
     const browser = await launchBrowser();
     result.machine['chromium'] = browser.version();
     try {
       if (wants('startup')) {
         const appSite = await serveFolder(APP_DIR);
         const blankSite = await serveFolder(BLANK_DIR);
+        const lazySite = await serveFolder(BLANK_LAZY_DIR);
         try {
-          const blank: Subject = {
-            url: blankSite.url + '/',
-            probes: [{ key: 'page', text: 'Este aplicativo em branco serve de medida.' }],
-            first: 'page',
-            extra: [],
-          };
+          const refs = { blank: blankSubject(blankSite.url + '/'), blankLazy: blankSubject(lazySite.url + '/') };
           const { subject, afterKeys } = appSubject(appSite.url + '/');
           const runs = Number(opts.runs);
           const rates = opts.rates.split(',').map(Number);
           log(`start-up: ${runs} loads of each app per CPU rate (${rates.map((r) => r + 'x').join(', ')})`);
-          const measured = await measureStartup(browser, blank, subject, rates, runs, afterKeys, log);
-          const at4 = measured.find((r) => r.rate === 4)?.ratios[subject.first]?.ofMedians ?? null;
+          const measured = await measureStartup(browser, refs, subject, rates, runs, afterKeys, log);
+          const at4 = measured.find((r) => r.rate === 4);
+          const target = (key: string, offset: number, limit: number) => {
+            const r = at4 && !at4.notMeasurable[key] ? ratioTo(at4, key, 'blank', offset) : null;
+            const ratio = r?.ofMedians ?? null;
+            return { ratio, pairByPair: r?.pairByPair ?? null, pass: ratio === null ? null : ratio <= limit };
+          };
           result.startup = {
             runs,
             rates: measured,
-            firstPageAt4x: { ratio: at4, pass: at4 === null ? null : at4 <= TARGETS.firstPageAt4x },
+            splashAt4x: target('splash', 0, TARGETS.splashAt4x),
+            introAt4x: target('intro', TARGETS.introOffsetMs, TARGETS.introAt4x),
           };
         } finally {
           await appSite.close();
           await blankSite.close();
+          await lazySite.close();
         }
       }
       if (wants('polling')) {
         log(`a day of polling: ${opts.polls} polls, ${opts.trips} menu round trips`);
         result.polling = await measureDayOfPolling(browser, Number(opts.polls), Number(opts.trips), log);
+      }
+      if (wants('lists')) {
+        log('long lists: 5,000 rows in Agendados, Concluídos and Ganhos at 4x CPU');
+        result.longLists = await measureLongLists(browser, log);
       }
     } finally {
       await browser.close();
@@ -164,6 +205,7 @@ async function main(): Promise<void> {
   writeFileSync(file, json);
   writeFileSync('bench/results/latest.json', json);
   printReport(result, log);
+  if (result.longLists) printLongLists(result.longLists, log);
   log(`\nfigures written to ${file}`);
 }
 

@@ -10,10 +10,13 @@ const { buildApplication } = require('@angular/build');
 const BUILDER = '@angular/build:application';
 
 module.exports = createBuilder(async function* (options, context) {
-  const { buildTarget, ...overrides } = options;
+  const { buildTarget, defaultConfiguration, ...given } = options;
+  // The command line hands over every option of the schema, unset ones as undefined.
+  const overrides = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
   const target = targetFromTargetString(buildTarget);
-  const configuration = context.target?.configuration;
+  const configuration = context.target?.configuration || defaultConfiguration;
   const base = await context.getTargetOptions({ ...target, ...(configuration ? { configuration } : {}) });
+
   const merged = await context.validateOptions({ ...base, ...overrides }, BUILDER);
   yield* buildApplication(merged, context);
 });

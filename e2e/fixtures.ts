@@ -29,6 +29,16 @@ export const test = base.extend<object, WorkerFixtures>({
   },
   geolocation: POSITION,
   permissions: ['geolocation'],
+  // The sandbox serves the app under a Content-Security-Policy; anything the policy blocks is a
+  // part of the app that silently does not work, so every test fails on it.
+  page: async ({ page }, use) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) blocked.push(message.text());
+    });
+    await use(page);
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([]);
+  },
 });
 
 export { expect };

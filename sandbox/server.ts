@@ -3,15 +3,12 @@ import { addressFile, removeAddress, writeAddress } from './address-file.ts';
 import { buildApp, redactedSerializers } from './app.ts';
 import { ACCOUNTS } from './db/seed-data.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
-import { describeStartError } from './start-errors.ts';
-
-/** A start that failed for a reason the user can fix; its message is the one line to show. */
-export class StartError extends Error {}
+import { describeStartError, firstLine } from './start-errors.ts';
 
 /**
  * Starts the sandbox, prints where to find it and leaves its address for the CLI; closes cleanly
  * on SIGINT/SIGTERM. A failed start closes what it opened (database, temporary uploads folder)
- * and rejects with a StartError.
+ * and rejects with an error whose message is one line saying what to change.
  */
 export async function startServer(settings: ServerSettings = readSettings()) {
   const where = { host: settings.host, port: settings.port, db: settings.db };
@@ -31,7 +28,7 @@ export async function startServer(settings: ServerSettings = readSettings()) {
       logger: { level: process.env['LOG_LEVEL'] ?? 'info', serializers: redactedSerializers },
     });
   } catch (err) {
-    throw new StartError(describeStartError(err, where));
+    throw new Error(describeStartError(err, where));
   }
   const file = addressFile(settings.db);
   let base = '';
@@ -42,7 +39,7 @@ export async function startServer(settings: ServerSettings = readSettings()) {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
     await app.close().catch(() => undefined);
-    throw new StartError(describeStartError(err, where));
+    throw new Error(describeStartError(err, where));
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -74,11 +71,7 @@ export async function startServer(settings: ServerSettings = readSettings()) {
 
 /** The one line for a start that failed, whatever threw: settings, database or port. */
 export function startFailure(err: unknown): string {
-  const line =
-    err instanceof StartError
-      ? err.message
-      : describeStartError(err, { host: '', port: 0, db: '' });
-  return `sandbox: ${line}`;
+  return `sandbox: ${firstLine(err)}`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

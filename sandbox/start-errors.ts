@@ -14,8 +14,10 @@ export function describeStartError(
       ? error.code
       : undefined;
   switch (code) {
-    case 'EADDRINUSE':
-      return `port ${where.port} is already in use on ${where.host}: stop what listens there, or start on another port, e.g. PORT=${where.port === 8101 ? 8102 : 8101} npm start`;
+    case 'EADDRINUSE': {
+      const next = where.port > 0 && where.port < 65535 ? where.port + 1 : 8101;
+      return `port ${where.port} is already in use on ${where.host}: stop what listens there, or start on another port, e.g. PORT=${next} npm start`;
+    }
     case 'EACCES':
       return `port ${where.port} may not be opened by this user: start on a port above 1023, e.g. PORT=8101 npm start`;
     case 'EADDRNOTAVAIL':
@@ -24,6 +26,11 @@ export function describeStartError(
     case 'SQLITE_CANTOPEN':
       return `the database ${where.db} cannot be opened: check that its folder exists and is writable, or set SANDBOX_DB to another file`;
   }
-  const message = error instanceof Error ? error.message : String(err);
+  return firstLine(err);
+}
+
+/** The first line of an error's message: what went wrong, without the trace below it. */
+export function firstLine(err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err);
   return message.split('\n')[0]!.trim() || 'the sandbox could not start';
 }

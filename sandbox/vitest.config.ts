@@ -5,6 +5,7 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['../scripts/lib/private-tmp.ts'],
     testTimeout: 10_000,
   },
 });

@@ -21,7 +21,7 @@ os="$(node -p 'process.platform')"
 arch="$(node -p 'process.arch')"
 case "$os" in
   linux | darwin) ;;
-  *) echo "cap.sh: no Node $NODE_MAJOR package for '$os' here; use a Node $NODE_MAJOR of your own and npx cap" >&2; exit 1 ;;
+  *) echo "cap.sh: no Node $NODE_MAJOR package for '$os' here; use a Node $NODE_MAJOR of your own and npx @capacitor/cli" >&2; exit 1 ;;
 esac
 pkg="node-$os-$arch"
 node22="$cache/node_modules/$pkg/bin/node"

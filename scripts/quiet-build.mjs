@@ -5,6 +5,8 @@
  * The exit code is the command's.
  */
 import { spawn } from 'node:child_process';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildChatterFilter } from './lib/build-chatter.mjs';
 
 const [command, ...args] = process.argv.slice(2);
@@ -14,6 +16,9 @@ if (!command) {
 }
 
 const env = { ...process.env };
+// The project's own tools (ng), also when this is run outside an npm script.
+const bin = join(dirname(dirname(fileURLToPath(import.meta.url))), 'node_modules', '.bin');
+env['PATH'] = `${bin}${delimiter}${env['PATH'] ?? ''}`;
 // Piped output loses colours; keep them when the person running this sees a terminal.
 if (process.stdout.isTTY && env['FORCE_COLOR'] === undefined) env['FORCE_COLOR'] = '1';
 const child = spawn(command, args, { stdio: ['inherit', 'pipe', 'pipe'], env });

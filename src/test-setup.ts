@@ -10,10 +10,18 @@ import { beforeEach, onTestFinished } from 'vitest';
 const LEVELS = ['warn', 'error'] as const;
 const originals = { warn: console.warn, error: console.error };
 
+function describeArg(arg: unknown): string {
+  if (arg instanceof Error) return `${arg.name}: ${arg.message}`;
+  if (typeof arg === 'string') return arg;
+  try {
+    return JSON.stringify(arg) ?? String(arg);
+  } catch {
+    return String(arg);
+  }
+}
+
 function describeArgs(args: unknown[]): string {
-  return args
-    .map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : typeof a === 'string' ? a : String(a)))
-    .join(' ');
+  return args.map(describeArg).join(' ');
 }
 
 beforeEach(() => {

@@ -5,10 +5,12 @@ import { backendLogin, openMenuEntry, seedStore } from '../../e2e/helpers/sessio
 import { hasSandbox, menuRoundTrip, registeredPages, REQUESTS_PAGE, REQUESTS_SEGMENT } from './app-info';
 import { PHONE } from './browser';
 import { Counters, timerProbe } from './probes';
+import { takeHeapSnapshot, withoutCode } from './heap-snapshot';
 
 /** The requests screen polls every 5 s while online. */
 export const POLL_MS = 5000;
-const HEAP_SLACK_BYTES = 1024 * 1024;
+/** Allowed growth of the heap snapshot's objects, compiled code left out: 256 kB. */
+const HEAP_SLACK_BYTES = 256_000;
 const WARM_UP_TRIPS = 10;
 
 export interface PollingResult {
@@ -24,7 +26,20 @@ export interface PollingResult {
   pollsPerTickAtEnd?: number;
   /** Poll periods in which no poll reached the sandbox. */
   missedPeriods?: number;
-  heap?: { afterFirst10: number; atEnd: number; growth: number; slack: number };
+  /**
+   * Bytes of the heap snapshot without compiled code (`objects*`, the target) and the heap in
+   * use as the engine reports it (`used*`, compiled code included), after the first 10 polls
+   * and at the end.
+   */
+  heap?: {
+    objectsAfterFirst10: number;
+    objectsAtEnd: number;
+    objectsGrowth: number;
+    usedAfterFirst10: number;
+    usedAtEnd: number;
+    usedGrowth: number;
+    slack: number;
+  };
   pass?: boolean;
 }
 
@@ -32,8 +47,8 @@ export interface PollingResult {
  * A working day compressed: the app starts online on the requests screen against the sandbox,
  * Playwright's clock runs `polls` poll periods, and every `polls / roundTrips` periods the side
  * menu leads away to another page and back. At the end there must be one poller and one position
- * watch, and the heap after a forced garbage collection within 1 MiB of where it was after the
- * first 10 polls.
+ * watch, and the heap snapshot's objects (compiled code left out: the engine optimising hot
+ * functions levels off, a leak does not) within 256 kB of what they were after the first 10 polls.
  */
 export async function measureDayOfPolling(
   browser: Browser,
@@ -103,8 +118,8 @@ export async function measureDayOfPolling(
     if (missed === 10) {
       return { status: 'failed', reason: 'no poll reached the sandbox in 10 poll periods (is the app online?)' };
     }
-    const afterFirst10 = await usedHeap(cdp);
-    log(`  heap after the first 10 polls: ${(afterFirst10 / 1e6).toFixed(2)} MB`);
+    const first = await takeHeapSnapshot(cdp);
+    log(`  heap after the first 10 polls: ${(withoutCode(first) / 1e6).toFixed(2)} MB of objects, ${(first.used / 1e6).toFixed(2)} MB in use`);
 
     // Round trips spread evenly over the periods between the first 10 and the last 10.
     const every = trip ? Math.max(1, Math.floor((polls - 20) / roundTrips)) : Infinity;
@@ -123,11 +138,19 @@ export async function measureDayOfPolling(
     for (let i = 0; i < 10; i++) await tick();
     const pollsPerTickAtEnd = ((await pollCount()) - beforeLast) / 10;
     const end = await counters();
-    const atEnd = await usedHeap(cdp);
+    const last = await takeHeapSnapshot(cdp);
     const pollers = end.timers.filter((t) => t.delay === POLL_MS).length;
     const timersAtEnd: Record<string, number> = {};
     for (const t of end.timers) timersAtEnd[`${t.kind} ${t.delay} ms`] = (timersAtEnd[`${t.kind} ${t.delay} ms`] ?? 0) + 1;
-    const growth = atEnd - afterFirst10;
+    const heap = {
+      objectsAfterFirst10: withoutCode(first),
+      objectsAtEnd: withoutCode(last),
+      objectsGrowth: withoutCode(last) - withoutCode(first),
+      usedAfterFirst10: first.used,
+      usedAtEnd: last.used,
+      usedGrowth: last.used - first.used,
+      slack: HEAP_SLACK_BYTES,
+    };
     return {
       status: 'measured',
       reason: trip ? undefined : 'no other page of the side menu is registered yet: no menu round trips made',
@@ -138,9 +161,9 @@ export async function measureDayOfPolling(
       watches: end.watches,
       timersAtEnd,
       pollsPerTickAtEnd,
-      heap: { afterFirst10, atEnd, growth, slack: HEAP_SLACK_BYTES },
+      heap,
       missedPeriods: missed,
-      pass: pollers === 1 && end.watches === 1 && growth <= HEAP_SLACK_BYTES && trips === roundTrips && missed === 0,
+      pass: pollers === 1 && end.watches === 1 && heap.objectsGrowth <= HEAP_SLACK_BYTES && trips === roundTrips && missed === 0,
     };
   } catch (e) {
     return { status: 'failed', reason: e instanceof Error ? e.message : String(e) };
@@ -154,12 +177,4 @@ async function reached(page: Page, segment: string, timeoutMs: number): Promise<
   return page
     .waitForURL((url) => url.pathname.replace(/^\//, '').split('/')[0] === segment, { timeout: timeoutMs })
     .then(() => true, () => false);
-}
-
-/** JS heap in use after a forced full garbage collection (twice, to let finalisers run). */
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }

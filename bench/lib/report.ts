@@ -1,56 +1,122 @@
 import type { InitialJs } from './initial-js';
+import type { LighthouseFigures } from './lighthouse';
+import type { LongListsResult } from './long-lists';
 import type { PollingResult } from './polling';
 import type { RateResult } from './startup';
 import type { Spread } from './stats';
 
-interface Result {
-  targets: { initialJs: number; firstPageAt4x: number };
-  initialJs?: { app: InitialJs; blank: InitialJs; ratioRaw: number; ratioGzip: number; pass: boolean };
-  startup?: { runs: number; rates: RateResult[]; firstPageAt4x: { ratio: number | null; pass: boolean | null } };
+/** What the app must reach, against the plain blank app of the same run. */
+export const TARGETS = {
+  /** Initial JavaScript, gzip -9: app / blank. */
+  initialJs: 1.0,
+  /** Start-up heading "Kesto", median at 4x: app / blank's first text. */
+  splashAt4x: 1.1,
+  /** First intro slide, median at 4x: app / (blank's first text + the start-up page's wait). */
+  introAt4x: 1.15,
+  introOffsetMs: 500,
+  /** A day of polling: growth of the heap snapshot without compiled code, bytes. */
+  heapObjectsGrowth: 256_000,
+  /** Lighthouse: largest contentful paint, app / (blank's + 0.5 s). */
+  lcp: 1.15,
+  lcpOffsetMs: 500,
+  /** Lighthouse: bytes transferred before the first slide, app / blank. */
+  bytesBeforeSlide: 1.5,
+};
+
+export interface Target {
+  ratio: number | null;
+  pairByPair?: Spread | null;
+  pass: boolean | null;
+}
+
+export interface BenchResult {
+  date: string;
+  machine: Record<string, unknown>;
+  targets: typeof TARGETS;
+  initialJs?: { app: InitialJs; blank: InitialJs; blankLazy: InitialJs; ratioGzip: number; pass: boolean };
+  startup?: { runs: number; rates: RateResult[]; splashAt4x: Target; introAt4x: Target };
+  lighthouse?: { blank: LighthouseFigures; app: LighthouseFigures; lcp: Target; bytes: Target; laterSlidesFetched: boolean };
   polling?: PollingResult;
+  longLists?: LongListsResult;
 }
 
 const LABELS: Record<string, string> = {
+  blank: 'plain blank: its text',
+  blankLazy: 'lazy-route blank: its text',
   intro: 'app: first intro slide',
-  splash: 'app: start-up page',
+  splash: 'app: start-up heading "Kesto"',
+  intro3: 'app: third slide',
+  entrar: 'app: "Entrar"',
   login: 'app: "Entrar" after "Continuar"',
 };
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`.padStart(10);
-const ms = (n: number) => `${Math.round(n)}`.padStart(7);
-const x = (n: number) => `${n.toFixed(2)}x`.padStart(7);
-const verdict = (pass: boolean | null | undefined) => (pass === null || pass === undefined ? '' : pass ? 'met' : 'MISSED');
-const row = (label: string, s: Spread | null, fmt: (n: number) => string) =>
-  `  ${label.padEnd(34)}${s ? fmt(s.min) + fmt(s.median) + fmt(s.max) : '      (no figures)'}`;
+// Units as they are: kB = 1000 bytes, KiB = 1024 bytes, MB = 1,000,000 bytes.
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const KiB = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const MB = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+const s1 = (n: number) => `${(n / 1000).toFixed(1)} s`;
+const x = (n: number | null | undefined) => (n === null || n === undefined ? '-' : `${n.toFixed(2)}x`);
+const verdict = (pass: boolean | null | undefined) => (pass === null || pass === undefined ? 'not measurable' : pass ? 'met' : 'MISSED');
+const cols = (label: string, ...cells: string[]) => `  ${label.padEnd(36)}${cells.map((c) => c.padStart(12)).join('')}`;
+const spreadCells = (s: Spread | null | undefined, fmt: (n: number) => string) =>
+  s ? [fmt(s.min), fmt(s.median), fmt(s.max)] : ['(no figures)', '', ''];
+const targetLine = (what: string, limit: string, t: Target) =>
+  `  target: ${what} ${limit}: ${x(t.ratio)}${t.pairByPair ? ` (load by load ${x(t.pairByPair.min)}..${x(t.pairByPair.max)})` : ''} ${verdict(t.pass)}`;
 
-/** The short table of `npm run bench`. */
-export function printReport(r: Result, log: (line: string) => void): void {
+/** The short table of `npm run bench`: the plain blank, the app and the ratio for every target. */
+export function printReport(r: BenchResult, log: (line: string) => void): void {
+  const t = r.targets;
   if (r.initialJs) {
-    const { app, blank, ratioRaw, ratioGzip, pass } = r.initialJs;
+    const { app, blank, blankLazy, ratioGzip, pass } = r.initialJs;
     log('\nInitial JavaScript (index.html scripts and preloads, with their static imports)');
-    log(`  ${''.padEnd(34)}${'raw'.padStart(10)}${'gzip -9'.padStart(10)}  files`);
-    log(`  ${'blank'.padEnd(34)}${kb(blank.raw)}${kb(blank.gzip)}  ${blank.files.length}`);
-    log(`  ${'app'.padEnd(34)}${kb(app.raw)}${kb(app.gzip)}  ${app.files.length}`);
-    log(`  ${'app / blank'.padEnd(34)}${x(ratioRaw).padStart(10)}${x(ratioGzip).padStart(10)}  target <= ${r.targets.initialJs}x (gzip): ${verdict(pass)}`);
+    log(cols('', 'raw', 'gzip -9', 'files'));
+    log(cols('plain blank', kB(blank.raw), kB(blank.gzip), String(blank.files.length)));
+    log(cols('lazy-route blank', kB(blankLazy.raw), kB(blankLazy.gzip), String(blankLazy.files.length)));
+    log(cols('app', kB(app.raw), kB(app.gzip), String(app.files.length)));
+    log(cols('app / plain blank', x(app.raw / blank.raw), x(ratioGzip)));
+    log(targetLine('gzip app / plain blank', `<= ${t.initialJs.toFixed(2)}x`, { ratio: ratioGzip, pass }));
   }
   if (r.startup) {
-    log(`\nFirst page visible, ms from navigation start (${r.startup.runs} loads each, fresh context)`);
-    log(`  ${''.padEnd(34)}${'min'.padStart(7)}${'median'.padStart(7)}${'max'.padStart(7)}`);
+    log(`\nOn screen, ms from navigation start (${r.startup.runs} loads each, fresh context, first start)`);
+    log(cols('', 'min', 'median', 'max'));
     for (const rate of r.startup.rates) {
       log(` CPU ${rate.rate}x`);
-      log(row('blank: its page', rate.blank, ms));
+      for (const [key, s] of Object.entries(rate.refs)) log(cols(LABELS[key] ?? key, ...spreadCells(s, ms)));
       for (const [key, s] of Object.entries(rate.app)) {
-        if (rate.notMeasurable[key]) log(`  ${(LABELS[key] ?? key).padEnd(34)}${rate.notMeasurable[key]}`);
-        else log(row(LABELS[key] ?? key, s, ms));
-      }
-      for (const [key, ratio] of Object.entries(rate.ratios)) {
-        if (rate.notMeasurable[key]) continue;
-        log(row(`${key} / blank, pair by pair`, ratio.pairByPair, x));
-        if (ratio.ofMedians !== null) log(`  ${`${key} / blank, of the medians`.padEnd(34)}${''.padStart(7)}${x(ratio.ofMedians)}`);
+        if (rate.notMeasurable[key]) log(`  ${(LABELS[key] ?? key).padEnd(36)}${rate.notMeasurable[key]}`);
+        else log(cols(LABELS[key] ?? key, ...spreadCells(s, ms)));
       }
     }
-    const t = r.startup.firstPageAt4x;
-    log(`  target: first page median at 4x <= ${r.targets.firstPageAt4x}x the blank app's: ${t.ratio === null ? 'not measurable yet' : `${t.ratio.toFixed(2)}x ${verdict(t.pass)}`}`);
+    log(targetLine('start-up heading / plain blank, medians at 4x', `<= ${t.splashAt4x}x`, r.startup.splashAt4x));
+    log(
+      targetLine(`first slide / (plain blank + ${t.introOffsetMs} ms), medians at 4x`, `<= ${t.introAt4x}x`, r.startup.introAt4x),
+    );
+  }
+  if (r.lighthouse) {
+    const { blank, app } = r.lighthouse;
+    log(`\nLighthouse 12 mobile preset (simulated slow 4G, 4x CPU), same gzip static server, ${app.runs.length} runs each: median`);
+    log(cols('', 'score', 'LCP', 'TTI', 'bytes'));
+    const row = (label: string, f: LighthouseFigures) =>
+      cols(
+        label,
+        f.score ? String(f.score.median) : '-',
+        f.lcp ? s1(f.lcp.median) : '-',
+        f.tti ? s1(f.tti.median) : '-',
+        f.bytes ? KiB(f.bytes.median) : '-',
+      );
+    log(row('plain blank', blank));
+    log(row('app', app));
+    const lcpOf = app.runs[0]?.lcpElement;
+    if (lcpOf) log(`  app's largest contentful paint: ${lcpOf.slice(0, 90)}`);
+    log(targetLine(`LCP app / (plain blank + ${t.lcpOffsetMs / 1000} s)`, `<= ${t.lcp}x`, r.lighthouse.lcp));
+    log(
+      targetLine(
+        `bytes before the first slide, app / plain blank${r.lighthouse.laterSlidesFetched ? ' (slides 2 or 3 fetched early!)' : ''}`,
+        `<= ${t.bytesBeforeSlide}x`,
+        r.lighthouse.bytes,
+      ),
+    );
   }
   if (r.polling) {
     const p = r.polling;
@@ -62,10 +128,13 @@ export function printReport(r: Result, log: (line: string) => void): void {
     log(`  polls ${p.polls}, menu round trips ${p.roundTrips}${p.menuEntry ? ` (via "${p.menuEntry}")` : ''}, missed periods ${p.missedPeriods}`);
     log(`  pollers ${p.pollers} (want 1), position watches ${p.watches} (want 1), polls per period at the end ${p.pollsPerTickAtEnd}`);
     if (p.heap) {
-      const mb = (n: number) => (n / 1e6).toFixed(2) + ' MB';
-      log(`  heap after GC: ${mb(p.heap.afterFirst10)} after 10 polls, ${mb(p.heap.atEnd)} at the end, growth ${mb(p.heap.growth)} (allowed ${mb(p.heap.slack)})`);
+      const h = p.heap;
+      log(cols('', 'after 10', 'at the end', 'growth'));
+      log(cols('heap snapshot without compiled code', MB(h.objectsAfterFirst10), MB(h.objectsAtEnd), kB(h.objectsGrowth)));
+      log(cols('heap in use (raw, code included)', MB(h.usedAfterFirst10), MB(h.usedAtEnd), kB(h.usedGrowth)));
+      log(`  allowed growth of the snapshot without code: ${kB(h.slack)}`);
     }
     if (p.reason) log(`  note: ${p.reason}`);
-    log(`  target: ${verdict(p.pass)}`);
+    log(`  target: one poller, one watch, objects grown <= ${kB(t.heapObjectsGrowth)}: ${verdict(p.pass)}`);
   }
 }

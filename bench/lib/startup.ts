@@ -28,6 +28,8 @@ export interface Load {
 }
 
 const MILESTONE_TIMEOUT_MS = 20_000;
+/** The app's place in the rotation of subjects (the references go by their own keys). */
+const APP = 'app';
 
 /** One load of a subject in a fresh browser context at the given CPU slow-down. */
 export async function loadOnce(browser: Browser, subject: Subject, rate: number, skip: Set<string>) {
@@ -66,22 +68,21 @@ export async function loadOnce(browser: Browser, subject: Subject, rate: number,
 
 export interface RateResult {
   rate: number;
-  blank: Spread | null;
+  /** The reference apps' first text, by the key each was given. */
+  refs: Record<string, Spread | null>;
   app: Record<string, Spread | null>;
-  /** For each app milestone that has the blank page as its counterpart: app / blank. */
-  ratios: Record<string, { pairByPair: Spread | null; ofMedians: number | null }>;
-  samples: { blank: number[]; app: Record<string, number[]> };
+  samples: { refs: Record<string, number[]>; app: Record<string, number[]> };
   notMeasurable: Record<string, string>;
 }
 
 /**
- * Loads the blank app and the app one after the other, `runs` times at each rate (one warm-up
- * pair first, not counted), alternating which goes first so that neither always gets the
- * warmer machine.
+ * Loads each reference app and the app one after the other, `runs` times at each rate (one
+ * warm-up round first, not counted), rotating which goes first so that none always gets the
+ * warmer machine. Round i of every subject is kept at index i, so that loads pair up.
  */
 export async function measureStartup(
   browser: Browser,
-  blank: Subject,
+  refs: Record<string, Subject>,
   app: Subject,
   rates: number[],
   runs: number,
@@ -89,58 +90,71 @@ export async function measureStartup(
   log: (line: string) => void,
 ): Promise<RateResult[]> {
   const results: RateResult[] = [];
-  const paired = [app.first, ...app.extra];
-  const appKeys = [...paired, ...afterKeys];
+  const appKeys = [app.first, ...app.extra, ...afterKeys];
   const notMeasurable: Record<string, string> = { ...app.missing };
   const skip = new Set(Object.keys(notMeasurable));
+  const subjects = [...Object.keys(refs), APP];
   for (const rate of rates) {
-    const samples = { blank: [] as number[], app: Object.fromEntries(appKeys.map((k) => [k, [] as number[]])) };
+    const samples = {
+      refs: Object.fromEntries(Object.keys(refs).map((k) => [k, [] as number[]])),
+      app: Object.fromEntries(appKeys.map((k) => [k, [] as number[]])),
+    };
     for (let i = -1; i < runs; i++) {
-      const order = i % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+      const shift = (i + 1) % subjects.length;
+      const order = [...subjects.slice(shift), ...subjects.slice(0, shift)];
       for (const which of order) {
-        if (which === 'blank') {
-          const r = await loadOnce(browser, blank, rate, new Set());
-          const t = r[blank.first];
-          if (t === undefined) throw new Error(`the blank app's text never showed at ${rate}x`);
-          if (i >= 0) samples.blank.push(t);
-        } else {
-          const r = await loadOnce(browser, app, rate, skip);
-          for (const key of appKeys) {
-            if (skip.has(key)) continue;
-            const t = r[key];
-            if (t === undefined) {
-              // Shown nowhere on the first try: that page is not there yet; stop waiting for it.
-              if (i === -1) {
-                skip.add(key);
-                notMeasurable[key] = `not measurable yet: "${textOf(app, key)}" never showed`;
-              }
-              // A later miss keeps its place, so that load i still pairs with blank load i.
-              if (i >= 0) samples.app[key].push(NaN);
-              continue;
+        if (which !== APP) {
+          const ref = refs[which];
+          const t = (await loadOnce(browser, ref, rate, new Set()))[ref.first];
+          if (t === undefined) throw new Error(`the text of ${which} never showed at ${rate}x`);
+          if (i >= 0) samples.refs[which].push(t);
+          continue;
+        }
+        const r = await loadOnce(browser, app, rate, skip);
+        for (const key of appKeys) {
+          if (skip.has(key)) continue;
+          const t = r[key];
+          if (t === undefined) {
+            // Shown nowhere on the first try: that page is not there yet; stop waiting for it.
+            if (i === -1) {
+              skip.add(key);
+              notMeasurable[key] = `not measurable yet: "${textOf(app, key)}" never showed`;
             }
-            if (i >= 0) samples.app[key].push(t);
+            // A later miss keeps its place, so that load i still pairs with the references' load i.
+            if (i >= 0) samples.app[key].push(NaN);
+            continue;
           }
+          if (i >= 0) samples.app[key].push(t);
         }
       }
-      if (i >= 0) log(`  ${rate}x: ${i + 1}/${runs} pairs of loads`);
+      if (i >= 0) log(`  ${rate}x: ${i + 1}/${runs} rounds of loads`);
     }
-    const blankSpread = spread(samples.blank);
-    const appSpreads = Object.fromEntries(appKeys.map((k) => [k, spread(samples.app[k])]));
-    const ratios = Object.fromEntries(
-      paired.map((k) => {
-        const a = appSpreads[k];
-        return [
-          k,
-          {
-            pairByPair: spread(pairRatios(samples.app[k], samples.blank)),
-            ofMedians: a && blankSpread ? a.median / blankSpread.median : null,
-          },
-        ];
-      }),
-    );
-    results.push({ rate, blank: blankSpread, app: appSpreads, ratios, samples, notMeasurable: { ...notMeasurable } });
+    results.push({
+      rate,
+      refs: Object.fromEntries(Object.entries(samples.refs).map(([k, v]) => [k, spread(v)])),
+      app: Object.fromEntries(appKeys.map((k) => [k, spread(samples.app[k])])),
+      samples,
+      notMeasurable: { ...notMeasurable },
+    });
   }
   return results;
+}
+
+/** App milestone against a reference's first text plus a fixed offset: of the medians and load by load. */
+export function ratioTo(
+  result: RateResult,
+  appKey: string,
+  refKey: string,
+  offsetMs = 0,
+): { ofMedians: number | null; pairByPair: Spread | null } {
+  const a = result.app[appKey];
+  const b = result.refs[refKey];
+  const app = result.samples.app[appKey] ?? [];
+  const ref = (result.samples.refs[refKey] ?? []).map((t) => t + offsetMs);
+  return {
+    ofMedians: a && b ? a.median / (b.median + offsetMs) : null,
+    pairByPair: spread(pairRatios(app, ref)),
+  };
 }
 
 function textOf(subject: Subject, key: string): string {

@@ -20,6 +20,7 @@ import { menuRoundTrip, registeredPages, REQUESTS_SEGMENT } from '../lib/app-inf
 import { launchBrowser, PHONE } from '../lib/browser';
 import { POLL_MS } from '../lib/polling';
 import { timerProbe } from '../lib/probes';
+import { HeapSummary as Summary, takeHeapSnapshot } from '../lib/heap-snapshot';
 
 const { values: opts } = parseArgs({
   options: {
@@ -31,61 +32,16 @@ const { values: opts } = parseArgs({
 const TRIPS = Number(opts.trips);
 const POLLS = Number(opts.polls);
 
-/** Self sizes by kind, and counts and sizes by kind and constructor. */
-interface Summary {
-  used: number;
-  kinds: Record<string, number>;
-  byName: Map<string, { count: number; size: number }>;
-}
-
-interface RawSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-  strings: string[];
-}
-
-function summarise(raw: RawSnapshot, used: number): Summary {
-  const fields = raw.snapshot.meta.node_fields;
-  const types = raw.snapshot.meta.node_types[0];
-  const [type, name, self] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const kinds: Record<string, number> = {};
-  const byName = new Map<string, { count: number; size: number }>();
-  for (let i = 0; i < raw.nodes.length; i += fields.length) {
-    const t = types[raw.nodes[i + type]];
-    const n = raw.strings[raw.nodes[i + name]];
-    const size = raw.nodes[i + self];
-    // Compiled code, the page's JS objects, and the browser's own (native) objects.
-    const kind = t === 'code' ? 'code' : t === 'native' ? 'native' : 'js';
-    kinds[kind] = (kinds[kind] ?? 0) + size;
-    const key = `${t} | ${t.includes('string') ? '' : n.slice(0, 70)}`;
-    const row = byName.get(key) ?? { count: 0, size: 0 };
-    row.count++;
-    row.size += size;
-    byName.set(key, row);
-  }
-  return { used, kinds, byName };
-}
-
 async function snapshot(cdp: CDPSession, label: string): Promise<Summary> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const text = chunks.join('');
-  if (opts.keep) writeFileSync(join(opts.keep, `${label}.heapsnapshot`), text);
-  return summarise(JSON.parse(text) as RawSnapshot, usedSize);
+  return takeHeapSnapshot(cdp, opts.keep ? (text) => writeFileSync(join(opts.keep!, `${label}.heapsnapshot`), text) : undefined);
 }
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(3).padStart(7);
 const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1e3).toFixed(1)} kB`;
 
 function report(label: string, s: Summary, prev: Summary | null): void {
-  const k = (kind: string) => s.kinds[kind] ?? 0;
-  const d = (kind: string) => (prev ? ` (${kb(k(kind) - (prev.kinds[kind] ?? 0))})` : '');
+  const k = (kind: keyof Summary['kinds']) => s.kinds[kind];
+  const d = (kind: keyof Summary['kinds']) => (prev ? ` (${kb(k(kind) - prev.kinds[kind])})` : '');
   console.log(
     `${label.padEnd(22)} used ${mb(s.used)} MB${prev ? ` (${kb(s.used - prev.used)})` : ''}` +
       `  code ${mb(k('code'))}${d('code')}  js ${mb(k('js'))}${d('js')}  native ${mb(k('native'))}${d('native')}`,

@@ -51,16 +51,18 @@ test.describe('the app keeps a phone-width column', () => {
       test('centred, full height, with the intro picture shown whole from the top', async ({ page }) => {
         await startApp(page);
         await expect(page).toHaveURL(/\/intro$/);
+        const column = { x: (screen.width - screen.column) / 2, y: 0, width: screen.column, height: screen.height };
+        // The full stylesheet may arrive after the first page is drawn.
+        await expect.poll(() => box(page.locator('ion-app'))).toEqual(column);
         const app = await box(page.locator('ion-app'));
-        expect(app).toEqual({ x: (screen.width - screen.column) / 2, y: 0, width: screen.column, height: screen.height });
         expectInside(await box(page.locator('swiper-slide.swiper-slide-active')), app);
         expect(await shownPictureHeight(page)).toBeGreaterThan(0.95);
       });
 
       test('dialogs and the side menu open inside the column', async ({ page }) => {
         await openLoginPage(page);
+        await expect.poll(async () => (await box(page.locator('ion-app'))).width).toBe(screen.column);
         const app = await box(page.locator('ion-app'));
-        expect(app.width).toBe(screen.column);
         const forgot = await whenAlertPresented(page, 'Esqueci a Senha', () =>
           page.locator('page-login').getByRole('button', { name: 'Esqueci a senha' }).click(),
         );

@@ -3,6 +3,8 @@ import { Page, expect } from '@playwright/test';
 
 /** The impacts that make a screen unusable for someone, rather than merely awkward. */
 const BLOCKING = new Set(['critical', 'serious']);
+/** Rated moderate by axe-core, but a page that cannot be zoomed shuts out readers with low vision. */
+const BLOCKING_RULES = new Set(['meta-viewport']);
 
 export interface Finding {
   id: string;
@@ -10,18 +12,24 @@ export interface Finding {
   targets: string[];
 }
 
+/** Longer than any of Ionic's page or overlay transitions. */
+const TRANSITION_MS = 2000;
+
 /**
  * Ionic's page and overlay transitions run on the Web Animations API, which Playwright's clock
- * does not drive; a half-faded title would read as low contrast. Endless ones (spinners) never end.
+ * does not drive; a half-faded title would read as low contrast. Only those short ones are
+ * waited for: endless ones (spinners) and long ones (a countdown) never settle in time.
  */
-async function animationsSettled(page: Page): Promise<void> {
+async function transitionsSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+        (longest) =>
+          document.getAnimations().filter((a) => {
+            const end = Number(a.effect?.getComputedTiming().endTime ?? Infinity);
+            return a.playState === 'running' && end <= longest;
+          }).length,
+        TRANSITION_MS,
       ),
     )
     .toBe(0);
@@ -29,14 +37,14 @@ async function animationsSettled(page: Page): Promise<void> {
 
 /** Runs axe-core over the page as it stands and returns its critical and serious findings. */
 export async function blockingFindings(page: Page): Promise<Finding[]> {
-  await animationsSettled(page);
+  await transitionsSettled(page);
   // Off by default in axe-core as experimental; a spoken name that differs from the visible
   // text leaves voice-control users unable to say what they see.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   return results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .filter((v) => BLOCKING.has(v.impact ?? '') || BLOCKING_RULES.has(v.id))
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',

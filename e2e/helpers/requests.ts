@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { DEMO } from '../fixtures';
+import { apiCall, nextAnswer } from './answers';
 import { startApp, whenAlertPresented, pressAlertButton } from './login';
 import { backendLogin, seedStore } from './session';
 import { SandboxServer } from './sandbox';
@@ -144,14 +145,7 @@ export function professional(sandbox: SandboxServer): Promise<ProfessionalState>
 
 /** Runs the clock one polling period and returns the answer of the poll it made. */
 export async function nextPoll(page: Page): Promise<Record<string, unknown>> {
-  // The answer is read on its way to the page: the browser keeps no copy of a no-store answer to ask for later.
-  let read: (body: Record<string, unknown>) => void = () => {};
-  const answer = new Promise<Record<string, unknown>>((resolve) => (read = resolve));
-  await page.route((url) => url.pathname.endsWith('/public/api/profissional/check_agendamento'), async (route) => {
-    const response = await route.fetch();
-    read((await response.json()) as Record<string, unknown>);
-    await route.fulfill({ response });
-  }, { times: 1 });
+  const answer = nextAnswer(page, apiCall('check_agendamento'));
   await page.clock.runFor(POLL_MS);
   return answer;
 }

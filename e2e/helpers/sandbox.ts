@@ -28,7 +28,13 @@ export class SandboxServer {
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:', WWW_DIR: 'www', SANDBOX_AUTO_DISPATCH: '0' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    await server.waitUntilUp();
+    try {
+      await server.waitUntilUp();
+    } catch (err) {
+      // A server that never answered still holds its temporary uploads folder: stop it so it cleans up.
+      await server.stop();
+      throw err;
+    }
     return server;
   }
 

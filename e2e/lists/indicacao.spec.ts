@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { expectAccessible } from '../helpers/a11y';
+import { whenAlertPresented } from '../helpers/login';
 import { LIST_DELAY_MS, backendAnswer, startAt } from '../helpers/lists';
 
 test('the referral page opens the points statement', async ({ page, sandbox }) => {
@@ -33,4 +34,23 @@ test('sharing without Web Share copies the invitation and says so', async ({ pag
   await page.locator('page-indicacao').getByRole('button', { name: 'Compartilhe seu Código' }).click();
   await expect(page.locator('ion-toast')).toHaveText('Texto copiado. Cole onde quiser compartilhar.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answer.mensagem);
+});
+
+test('when the clipboard refuses too, the code is offered in a field to copy by hand', async ({ page, sandbox }) => {
+  await page.addInitScript(() => {
+    // A browser without Web Share whose clipboard write is refused (an insecure origin, a policy).
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+    });
+  });
+  const user = await startAt(page, sandbox, 'Indique e ganhe');
+  const answer = await backendAnswer<{ codigo: string }>(sandbox, 'perfil/indicacao', { token_user: user.remember_token });
+  await expect(page.locator('page-indicacao .codigo')).toHaveText(answer.codigo);
+  const alert = await whenAlertPresented(page, 'Não foi possível copiar', () =>
+    page.locator('page-indicacao').getByRole('button', { name: 'Compartilhe seu Código' }).click(),
+  );
+  await expect(alert.locator('input')).toHaveValue(answer.codigo);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectAccessible(page, 'the code offered after a refused copy');
 });

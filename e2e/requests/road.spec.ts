@@ -1,4 +1,5 @@
 import { POSITION, expect, test } from '../fixtures';
+import { apiCall, nextAnswer } from '../helpers/answers';
 import {
   acceptOffer,
   acceptedPanel,
@@ -68,9 +69,9 @@ test.describe('the road of a request', () => {
     await takeStep(page, 'Cheguei Iniciar Serviço', 'Chegou para Atendimento', 'Iniciar Serviço');
     await expect.poll(() => stepButtons(page)).toEqual(['Finalizar']);
 
-    const finished = page.waitForResponse((r) => r.url().includes('/finalizar_atendimento?'));
+    const finished = nextAnswer(page, apiCall('finalizar_atendimento'));
     await takeStep(page, 'Finalizar', 'Finalizar Atendimento', 'Finalizar');
-    const final = (await (await finished).json()) as { data: { agendamento: { valor_total: number } } };
+    const final = (await finished) as { data: { agendamento: { valor_total: number } } };
     await expect(ratingPanel(page)).toBeVisible();
     await expect(page.locator('ion-title')).toHaveText('Qualificar Cliente');
     await expect(onlineControl(page)).toHaveCount(0);

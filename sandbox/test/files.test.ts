@@ -1,17 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { makeApp } from './helpers.ts';
-
-const builtRoots: string[] = [];
-afterEach(() => {
-  for (const root of builtRoots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
+import { describe, expect, it } from 'vitest';
+import { makeApp, tempFolder } from './helpers.ts';
 
 function builtApp() {
-  const root = mkdtempSync(join(tmpdir(), 'kesto-www-'));
-  builtRoots.push(root);
+  const root = tempFolder('kesto-www-');
   const www = join(root, 'www');
   mkdirSync(join(www, 'assets'), { recursive: true });
   writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');

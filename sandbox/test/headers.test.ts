@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { makeApp } from './helpers.ts';
+import { makeApp, tempFolder } from './helpers.ts';
 
 function builtApp(settings: object = { apiOrigin: '', mapsApiKey: '' }) {
-  const www = join(mkdtempSync(join(tmpdir(), 'kesto-www-')), 'www');
+  const www = join(tempFolder('kesto-www-'), 'www');
   mkdirSync(www, { recursive: true });
   writeFileSync(join(www, 'index.html'), `<!doctype html><title>app</title>${'<p>Kesto Pro</p>'.repeat(200)}`);
   writeFileSync(join(www, 'settings.json'), JSON.stringify(settings));

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../app.ts';
 
@@ -18,9 +21,18 @@ export function query(params: Params): string {
 }
 
 const open: FastifyInstance[] = [];
+const folders: string[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
+
+/** A new folder in the temporary directory, removed after the test (its apps closed first). */
+export function tempFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
 
 /** A fresh app on a freshly seeded in-memory database, closed after the test. */
 export async function makeApp(options: BuildOptions = {}) {

@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MIGRATIONS } from '../db/migrations.ts';
 import { tokenDigest } from '../lib/passwords.ts';
-import { EXPIRED, makeApp } from './helpers.ts';
+import { EXPIRED, makeApp, tempFolder } from './helpers.ts';
 
 const DAY = 86_400_000;
 
@@ -37,7 +35,7 @@ describe('login tokens', () => {
   });
 
   it('keeps the sessions of a database made before tokens expired', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'kesto-sessions-')), 'old.db');
+    const file = join(tempFolder('kesto-sessions-'), 'old.db');
     const t0 = await makeApp({ db: file });
     const token = await t0.login();
     await t0.app.close();

@@ -138,7 +138,11 @@ describe('a start that fails', () => {
 
   const where = { host: '127.0.0.1', port: 8100, db: 'data/sandbox.db' };
   it.each([
-    { code: 'EADDRINUSE', syscall: 'listen', says: 'port 8100 is already in use on 127.0.0.1' },
+    {
+      code: 'EADDRINUSE',
+      syscall: 'listen',
+      says: 'port 8100 is already in use on 127.0.0.1: stop what listens there, or start on another port, e.g. PORT=8101 npm start',
+    },
     { code: 'EACCES', syscall: 'listen', says: 'port 8100 may not be opened by this user' },
     {
       code: 'EADDRNOTAVAIL',

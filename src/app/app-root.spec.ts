@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppControl } from '../platform/app-control';
+import { BackgroundMode } from '../platform/background-mode';
+import { BackgroundModeFake } from '../platform/testing/background-mode.fake';
 import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Navigation } from '../platform/navigation';
@@ -24,6 +26,7 @@ function setup(platform = 'android') {
   const dialogs = new DialogsFake();
   const store = new KeyValueStoreFake({ user_usuario_service: { remember_token: 't' }, usuario_online: '1' });
   const appControl = new AppControlFake(platform);
+  const background = new BackgroundModeFake();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -35,6 +38,7 @@ function setup(platform = 'android') {
       { provide: KeyValueStore, useValue: store },
       { provide: AppControl, useValue: appControl },
       { provide: Geolocation, useValue: new GeolocationFake() },
+      { provide: BackgroundMode, useValue: background },
     ],
   });
   TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test' });
@@ -42,7 +46,7 @@ function setup(platform = 'android') {
   const events = TestBed.inject(AppEvents);
   const http = TestBed.inject(HttpTestingController);
   const runtime = TestBed.inject(RequestsRuntime);
-  return { fixture, root: fixture.componentInstance, nav, dialogs, store, appControl, events, http, runtime };
+  return { fixture, root: fixture.componentInstance, nav, dialogs, store, appControl, events, http, runtime, background };
 }
 
 const menuTitles = (el: HTMLElement) => [...el.querySelectorAll('ion-item')].map((l) => l.textContent?.trim());
@@ -54,7 +58,7 @@ describe('AppRoot', () => {
     await fixture.whenStable();
     expect(nav.calls[0]).toEqual({ how: 'root', page: 'SplashPage', params: {} });
     expect(menuTitles(fixture.nativeElement)).toEqual([]);
-    expect(fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src')).toBe('assets/imgs/logo4.png');
+    expect(fixture.nativeElement.querySelector('.menu-picture img').getAttribute('src')).toBe('assets/imgs/logo4.svg');
     expect(appControl.calls).toEqual(['statusBar', 'hideLaunchScreen']);
   });
 
@@ -75,7 +79,7 @@ describe('AppRoot', () => {
     events.publish('menu:logo', 'ana.jpg');
     fixture.detectChanges();
     // The photo's address needs settings.json, still on its way.
-    expect(picture()).toBe('assets/imgs/logo4.png');
+    expect(picture()).toBe('assets/imgs/logo4.svg');
     await TestBed.inject(AppSettings).load(async () => new Response('{"apiOrigin":"http://photos.test"}'));
     await fixture.whenStable();
     fixture.detectChanges();
@@ -109,7 +113,7 @@ describe('AppRoot', () => {
 
   describe('logout', () => {
     it('"Não" leaves everything as it was', async () => {
-      const { root, events, dialogs, store, nav, http } = setup();
+      const { root, events, dialogs, store, nav, http, background } = setup();
       events.publish('menu:render', 'tok');
       root.openPage(MENU_ENTRIES[7]);
       await vi.waitFor(() => expect(dialogs.lastAlert?.title).toBe('Sair do Sistema'));
@@ -118,6 +122,7 @@ describe('AppRoot', () => {
       const navs = nav.calls.length;
       await dialogs.lastAlert!.press('Não');
       http.expectNone(() => true);
+      expect(background.onlineChanges).toEqual([]);
       expect(store.peek('user_usuario_service')).not.toBeNull();
       expect(nav.calls).toHaveLength(navs);
     });
@@ -126,20 +131,24 @@ describe('AppRoot', () => {
       ['android', 'the backend unreachable', ['exitApp']],
       ['ios', 'the backend answering', []],
     ])('on %s with %s: clears the store, opens the login page', async (platform, _how, exits) => {
-      const { root, events, dialogs, store, nav, http, appControl, runtime } = setup(platform);
+      const { root, events, dialogs, store, nav, http, appControl, runtime, background } = setup(platform);
+      background.online = true;
       events.publish('menu:render', 'tok');
       const release = vi.spyOn(runtime, 'release');
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       void root.logout();
       await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
       await dialogs.lastAlert!.press('Sim');
-      const req = http.expectOne('http://api.test/public/api/profissional/login/logout?token_user=tok');
+      // The logout's backend service loads with the first logout.
+      const req = await vi.waitFor(() => http.expectOne('http://api.test/public/api/profissional/login/logout?token_user=tok'));
       if (platform === 'android') req.error(new ProgressEvent('error'), { status: 0 });
       else req.flush({ success: true });
       await vi.waitFor(() => expect(nav.last).toEqual({ how: 'root', page: 'LoginPage', params: {} }));
       expect(store.data.size).toBe(0);
       // Polling and the position watch end with the session.
       expect(release).toHaveBeenCalledTimes(1);
+      // Nor does the phone stay held awake as Online.
+      expect(background.online).toBe(false);
       expect(store.log.indexOf('clear')).toBeGreaterThanOrEqual(0);
       expect(appControl.calls.filter((c) => c === 'exitApp')).toEqual(exits);
       // The failed logout call is logged, and only that one.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,9 +8,9 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { menuController } from '@ionic/core/components';
 import { AppControl } from '../platform/app-control';
+import { BackgroundMode } from '../platform/background-mode';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
-import { LoginService } from '../services/login.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppEvents } from './app-events';
 import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
@@ -22,7 +22,6 @@ import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
-  providers: [LoginService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
@@ -34,9 +33,10 @@ export class AppRoot {
   private readonly events = inject(AppEvents);
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(AppSettings);
-  private readonly loginService = inject(LoginService);
+  private readonly injector = inject(Injector);
   private readonly menu = menuController;
   private readonly requests = inject(RequestsRuntime);
+  private readonly background = inject(BackgroundMode);
 
   readonly rootPage: PageName = 'SplashPage';
   currentPage: PageName = 'SplashPage';
@@ -100,7 +100,9 @@ export class AppRoot {
           handler: () => {
             // No more polls or position reports under the token being given up.
             this.requests.release();
-            void this.loginService.requestLogout({ token_user: this.token_usuario }).then(async () => {
+            void this.background.leaveOnline();
+            void this.loginService().then(async (login) => {
+              await login.requestLogout({ token_user: this.token_usuario });
               // Whatever the backend said: the professional is logged out on this phone.
               await this.store.clear();
               await this.navigation.setRoot('LoginPage');
@@ -110,6 +112,15 @@ export class AppRoot {
         },
       ],
     });
+  }
+
+  /**
+   * The backend service for the logout, loaded when it is first needed: it brings the HTTP
+   * client, which the start-up page does not use, into the start-up code otherwise.
+   */
+  private async loginService() {
+    const { LoginService } = await import('../services/login.service');
+    return Injector.create({ providers: [LoginService], parent: this.injector }).get(LoginService);
   }
 
   exitApp(): void {

@@ -18,4 +18,4 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Sair', icon: '/assets/icon/sair.png', component: 'logout' },
 ];
 
-export const DEFAULT_MENU_PICTURE = 'assets/imgs/logo4.png';
+export const DEFAULT_MENU_PICTURE = 'assets/imgs/logo4.svg';

@@ -34,9 +34,9 @@ import { NativeUploader } from '../platform/native/native-uploader';
 /** The adapters of a phone, on Capacitor plugins: the phone build's platform-adapters.ts. */
 export function platformAdapters(): Provider[] {
   return [
-    { provide: KeyValueStore, useClass: NativeKeyValueStore },
+    { provide: KeyValueStore, useFactory: () => new NativeKeyValueStore() },
     { provide: AppControl, useClass: NativeAppControl },
-    { provide: ExternalBrowser, useClass: NativeExternalBrowser },
+    { provide: ExternalBrowser, useFactory: () => new NativeExternalBrowser() },
     { provide: ShareSheet, useClass: NativeShareSheet },
     { provide: DeviceInfo, useFactory: () => new NativeDeviceInfo() },
     { provide: Permissions, useFactory: () => new NativePermissions() },
@@ -48,7 +48,7 @@ export function platformAdapters(): Provider[] {
     { provide: Uploader, useClass: NativeUploader },
     { provide: Geolocation, useClass: NativeGeolocation },
     { provide: BackgroundMode, useFactory: () => new NativeBackgroundMode() },
-    { provide: DeviceAudio, useClass: NativeDeviceAudio },
+    { provide: DeviceAudio, useFactory: () => new NativeDeviceAudio() },
     { provide: AudioPlayers, useClass: HtmlAudioPlayers },
   ];
 }

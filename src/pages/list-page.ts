@@ -80,7 +80,7 @@ export const ROWS_PER_STEP = 20;
  * The rows of a list already received that are drawn so far. Thousands of Ionic rows drawn in one
  * go hold the main thread for seconds; the first screenful is drawn at once and the rest a step
  * at a time as the infinite scroll at the foot of the list comes into view. A new list starts
- * again from its first screenful.
+ * again from its first screenful; rows appended to the list keep the ones drawn.
  */
 export class ShownRows<Row> {
   private readonly count;
@@ -89,7 +89,14 @@ export class ShownRows<Row> {
   readonly complete: Signal<boolean>;
 
   constructor(all: Signal<readonly Row[]>) {
-    this.count = linkedSignal({ source: all, computation: () => ROWS_PER_STEP });
+    this.count = linkedSignal<readonly Row[], number>({
+      source: all,
+      // Rows appended to the same list (a further page of the backend) keep what is drawn.
+      computation: (list, previous) =>
+        previous && previous.source.length > 0 && list.length >= previous.source.length && list[0] === previous.source[0]
+          ? previous.value
+          : ROWS_PER_STEP,
+    });
     this.rows = computed(() => {
       const list = all();
       return list.length <= this.count() ? list : list.slice(0, this.count());

@@ -8,4 +8,11 @@ export abstract class BackgroundMode {
   abstract unlockAndWake(): Promise<void>;
   /** Brings the app to the foreground (Android). */
   abstract moveToForeground(): Promise<void>;
+  /**
+   * The professional went Online: the phone keeps the app, its polls and its position going
+   * with the screen off (Android: a foreground service with its notification).
+   */
+  abstract stayOnline(): Promise<void>;
+  /** Offline, logout or exit: the app no longer holds the phone awake. */
+  abstract leaveOnline(): Promise<void>;
 }

@@ -38,9 +38,15 @@ describe('AgendamentoDetalhePage', () => {
       expect(el.querySelector('.rate .star-line')?.getAttribute('aria-label')).toBe('3 de 5 estrelas');
     });
 
-    it.each([[''], [0], [null], [undefined]])('hides the whole rating line when rate is %j', (rate) => {
+    it.each<[unknown, boolean]>([
+      ['', false],
+      [0, false],
+      ['0', true],
+      [null, true],
+      [undefined, true],
+    ])('a rate of %j shows the rating line: %s', (rate, shown) => {
       const { el } = setup(withRate(rate));
-      expect(el.querySelector('.rate')).toBeNull();
+      expect(!!el.querySelector('.rate .star-line')).toBe(shown);
     });
 
     it('a rating with two empty lists shows an empty rating line', () => {

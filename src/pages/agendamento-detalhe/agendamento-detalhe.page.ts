@@ -17,6 +17,7 @@ import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { isSuccess } from '../../services/api-response';
 import { RateArr } from '../../services/models';
+import { showsStars } from '../agendamento-mapa/views';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
 import { photoAddress, textOf } from '../list-page';
 import { guarded } from '../busy-guard';
@@ -79,8 +80,8 @@ export class AgendamentoDetalhePage extends PageBase {
   readonly item: AgendamentoDetalhe = detalheOf(this.params['item'] as AgendamentoAgendado | undefined);
 
   protected readonly photo = photoAddress(this.url_foto, this.item.foto);
-  /** No rating yet: the backend sends an empty rate (or 0). */
-  protected readonly hiddenRate = this.item.rate === '' || this.item.rate === 0 || this.item.rate == null;
+  /** No rating yet: the backend sends an empty rate (or 0); the requests screen hides its stars alike. */
+  protected readonly hiddenRate = !showsStars(this.item.rate);
 
   async cancelar(): Promise<void> {
     await this.dialogs.alert({

@@ -1,3 +1,5 @@
+import { MapInstance, MapOptions } from '../../platform/map-view';
+import { MapViewFake } from '../../platform/testing/map-view.fake';
 import { createPage, offerAnswer, request, settle } from './testing/harness';
 import { FAKE_TIMERS, reach } from './testing/phases';
 
@@ -140,5 +142,48 @@ describe('AgendamentoMapaPage: map, position and directions', () => {
     expect(h.browser.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&origin=-3.73,-38.52&destination=-3.7456,-38.5123&travelmode=driving',
     ]);
+  });
+
+  describe('a map that is slow to load', () => {
+    /** Holds the creation of the map until the test lets it go, as a slow map script does. */
+    function holdMap(): () => Promise<void> {
+      let go!: () => void;
+      const ready = new Promise<void>((r) => (go = r));
+      const create = MapViewFake.prototype.create;
+      vi.spyOn(MapViewFake.prototype, 'create').mockImplementation(async function (this: MapViewFake, el: HTMLElement, o: MapOptions): Promise<MapInstance> {
+        await ready;
+        return create.call(this, el, o);
+      });
+      return async () => {
+        go();
+        await settle();
+      };
+    }
+    afterEach(() => vi.restoreAllMocks());
+
+    it('does not hold back the watch and the polls; the marker is placed once the map is ready', async () => {
+      const release = holdMap();
+      const h = createPage();
+      await settle();
+      expect(h.maps.maps).toHaveLength(0);
+      expect(h.geo.activeWatches).toBe(1);
+      h.geo.report(-3.8, -38.4);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(h.service.callsOf('requestCheckAgendamento').map((c) => c.params['latitude'])).toEqual([-3.8]);
+      await release();
+      const map = h.maps.last!;
+      expect(map.markersShown().map((m) => m.position)).toEqual([{ lat: -3.8, lng: -38.4 }]);
+      expect(map.center).toEqual({ lat: -3.8, lng: -38.4 });
+    });
+
+    it('draws the route of a request accepted before the map was ready', async () => {
+      const release = holdMap();
+      const h = createPage();
+      await reach(h, 'Accepted', offerAnswer(request(7)));
+      expect(h.maps.maps).toHaveLength(0);
+      await release();
+      expect(h.maps.last!.linesShown()).toHaveLength(1);
+      expect(h.maps.last!.markersShown('Localização Cliente')).toHaveLength(1);
+    });
   });
 });

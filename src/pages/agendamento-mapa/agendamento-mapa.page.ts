@@ -5,6 +5,7 @@ import {
   ElementRef,
   OnDestroy,
   inject,
+  computed,
   signal,
   viewChild,
 } from '@angular/core';
@@ -27,6 +28,7 @@ import {
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline,
+  cashOutline,
   chatbubblesOutline,
   checkmarkDoneOutline,
   close,
@@ -55,8 +57,10 @@ import { SmartAudio } from '../../services/smart-audio';
 import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { chatSide, longerChat } from './chat';
+import { Countdown } from './countdown';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
+import { ScreenStatus } from './screen-status';
 import { StarRatingComponent } from './star-rating.component';
 import { unanswered } from './unanswered';
 import {
@@ -66,6 +70,7 @@ import {
   emptyCliente,
   emptyItem,
   offerView,
+  paymentLine,
   routeLink,
   scheduledMessage,
   showsStars,
@@ -73,6 +78,7 @@ import {
 
 addIcons({
   'briefcase-outline': briefcaseOutline,
+  'cash-outline': cashOutline,
   'chatbubbles-outline': chatbubblesOutline,
   'checkmark-done-outline': checkmarkDoneOutline,
   close,
@@ -178,6 +184,24 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly hiddenAcceptedChat = signal(true);
   readonly hiddenNoAjaxRequest = signal(true);
 
+  /** Whether the polls reach the backend and the position is known. */
+  readonly screenStatus = new ScreenStatus();
+  /** The seconds left of the offer's ring, shown on the card. */
+  readonly ringCountdown = new Countdown();
+  /** What the offered job pays and how. */
+  readonly offerPayment = signal('');
+  /** Online, nothing offered or in hand, and nothing wrong to say instead. */
+  protected readonly waitingForOffers = computed(
+    () =>
+      this.online() === '1' &&
+      this.hiddenAccept() &&
+      this.hiddenAccepted() &&
+      this.hiddenQualificar() &&
+      !this.screenStatus.connectionLost() &&
+      !this.screenStatus.positionMissing(),
+  );
+  protected readonly ringSeconds = ALERT_MS / 1000;
+
   /** The locating overlay, which a position report closes (and no other overlay). */
   private locating: OverlayHandle | null = null;
   /** The reads of creation step 5, done before the map looks at `online` or recovery applies. */
@@ -232,6 +256,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   ngOnDestroy(): void {
     this.destroyed = true;
     this.audio.stop(SOUND_KEY);
+    this.ringCountdown.stop();
   }
 
   initItem(): void {
@@ -253,8 +278,11 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   async loadGoogleMaps(element: HTMLElement | undefined = this.mapElement()?.nativeElement): Promise<void> {
     await this.storeRead;
-    if (element) await this.initMap(element);
+    // Online never waits for the map script: the watch and the polls start now, and the map
+    // takes the professional's marker and the route once it is ready.
+    const map = element ? this.initMap(element) : Promise.resolve();
     if (this.online() === '1') this.enableMap();
+    await map;
   }
 
   async initMap(element: HTMLElement): Promise<void> {
@@ -270,6 +298,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   stopMyLocation(): void {
     this.runtime.stopWatch(this);
+    this.screenStatus.watchStopped();
   }
 
   /** A report of the position watch. */
@@ -278,6 +307,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     void this.locating?.dismiss();
     this.locating = null;
     this.myCoords = report.coords;
+    this.screenStatus.positionReported(report.coords);
     if (!report.coords) return;
     // A moving phone reports every second: restarting the countdown each time would stop the polls.
     if (!this.runtime.isPolling(this)) this.initInterval();
@@ -332,11 +362,13 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   enableMap(): void {
+    void this.background.stayOnline();
     this.startMyLocation();
     this.initInterval();
   }
 
   disableMap(): void {
+    void this.background.leaveOnline();
     this.stopMyLocation();
     this.stopInterval();
   }
@@ -361,6 +393,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       id,
     });
     this.hiddenNoAjaxRequest.set(true);
+    this.screenStatus.pollAnswered(answer);
     if (!isSuccess(answer)) return;
     // An answer to a poll sent under another status, or for another request, no longer applies.
     if (status !== this.status_profissional || id !== (this.agendamentoRequest?.id ?? null)) return;
@@ -406,6 +439,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     void this.background.moveToForeground();
     this.audio.play(SOUND_KEY);
     this.runtime.setAlertTimer(ALERT_MS, () => this.audio.stop(SOUND_KEY));
+    this.ringCountdown.start(ALERT_MS / 1000);
     this.stopInterval();
     this.hiddenAccept.set(false);
     this.fillOffer();
@@ -415,6 +449,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const req = this.agendamentoRequest;
     if (!req) return;
     this.item.set(offerView(req, this.url_foto_cliente));
+    this.offerPayment.set(paymentLine(req));
     this.id_agendamento = req.id;
     this.troco.set(req.agendamento?.tipo_pagamento === 0);
     this.valor_troco.set(amount(req.agendamento?.troco));

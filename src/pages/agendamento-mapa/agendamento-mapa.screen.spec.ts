@@ -67,6 +67,7 @@ describe('AgendamentoMapaPage screen', () => {
     [0, false],
     ['', false],
     ['0', true],
+    [null, true],
     [3, true],
   ])('a client rate of %j shows the stars: %s', async (rate, visible) => {
     const h = createPage();

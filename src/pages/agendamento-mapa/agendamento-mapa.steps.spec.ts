@@ -1,3 +1,4 @@
+import { localFailure } from '../../services/api-response';
 import { TOKEN, createPage, settle } from './testing/harness';
 import { FAKE_TIMERS, Phase, phaseOf, reach } from './testing/phases';
 
@@ -77,6 +78,27 @@ describe('AgendamentoMapaPage: steps of an accepted request', () => {
       h.page[open]();
       await settle();
       expect(h.dialogs.lastAlert!.title).toBe(title);
+    });
+
+    it('without an answer shows no failure; confirming again repeats the call once and moves on', async () => {
+      const h = createPage();
+      await reach(h, from);
+      h.page[open]();
+      await settle();
+      h.service.auto.set(op, localFailure());
+      const alerts = h.dialogs.alerts.length;
+      await h.dialogs.lastAlert!.press(buttons[1]);
+      await settle();
+      expect(phaseOf(h.page)).toBe(from);
+      expect(h.dialogs.alerts).toHaveLength(alerts);
+      // The backend had moved on: the repeated step is answered as done.
+      h.service.auto.set(op, { success: true, data: { agendamento: { valor_total: 95.5 } } });
+      h.page[open]();
+      await settle();
+      await h.dialogs.lastAlert!.press(buttons[1]);
+      await settle();
+      expect(h.service.callsOf(op)).toHaveLength(2);
+      expect(phaseOf(h.page)).toBe(to);
     });
   });
 

@@ -79,6 +79,31 @@ describe('AgendamentoMapaPage: calls that got no answer', () => {
       expect(phaseOf(h.page)).toBe('Accepted');
       expect(h.page.agendamentoAccepted?.id).toBe(7);
     });
+
+    it('the answer arriving after the screen went back to waiting and took another offer changes nothing', async () => {
+      const h = createPage();
+      await reach(h, 'Offered');
+      // A refused accept goes back to waiting one second later; the card is tapped again meanwhile.
+      h.service.auto.set('requestReqAgendamentoConfirmar', { success: false, message: 'Tente novamente.' });
+      await h.page.confirmar();
+      h.service.auto.delete('requestRecoveryAgendamentos');
+      h.service.auto.set('requestReqAgendamentoConfirmar', localFailure());
+      const accepting = h.page.confirmar();
+      await settle();
+      const question = h.service.pending('requestRecoveryAgendamentos')[0];
+      h.service.auto.set('requestCheckAgendamento', offerAnswer(request(8)));
+      await vi.advanceTimersByTimeAsync(1000 + 5000);
+      expect(phaseOf(h.page)).toBe('Offered');
+      expect(h.page.agendamentoRequest?.id).toBe(8);
+      const alertsBefore = h.dialogs.alerts.length;
+      question.answer({ success: true, data: request(7), url_foto: 'http://r/' });
+      await accepting;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(phaseOf(h.page)).toBe('Offered');
+      expect(h.page.agendamentoRequest?.id).toBe(8);
+      expect(h.page.agendamentoAccepted).toBeNull();
+      expect(h.dialogs.alerts.length).toBe(alertsBefore);
+    });
   });
 
   describe('a cancel of the accepted request', () => {

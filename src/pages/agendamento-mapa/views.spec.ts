@@ -1,4 +1,5 @@
-import { scheduledMessage, showsStars } from './views';
+import { request } from './testing/harness';
+import { paymentLine, scheduledMessage, showsStars } from './views';
 
 describe('request views', () => {
   it.each([
@@ -10,7 +11,15 @@ describe('request views', () => {
     ['', false],
     [0, false],
     ['0', true],
-    [null, false],
+    [null, true],
+    [undefined, true],
     [4.5, true],
   ])('showsStars(%j) is %s', (rate, out) => expect(showsStars(rate)).toBe(out));
+
+  it.each<[string, Parameters<typeof request>[1], string]>([
+    ['cash with change', { tipo_pagamento: 0, troco: 50, valor_total: 80 }, 'R$ 80,00 em Dinheiro, troco de R$ 50,00'],
+    ['cash without change', { tipo_pagamento: 0, troco: 0, valor_total: 7 }, 'R$ 7,00 em Dinheiro, sem troco'],
+    ['card', { tipo_pagamento: 1, troco: 0, valor_total: 123.456 }, 'R$ 123,46 no Cartão'],
+    ['a discount', { tipo_pagamento: 1, desconto: 'S', valor_total: 100, valor_desconto: 85 }, 'R$ 85,00 com desconto no Cartão'],
+  ])('paymentLine: %s', (_, over, line) => expect(paymentLine(request(7, over))).toBe(line));
 });

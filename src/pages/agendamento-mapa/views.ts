@@ -1,3 +1,4 @@
+import { formatMoney } from '../../app/format';
 import { Coords } from '../../platform/geolocation';
 import { AgendamentoRequest, ChatMessage, RateArr } from '../../services/models';
 
@@ -85,9 +86,12 @@ export function clienteView(req: AgendamentoRequest, urlFotoCliente: string): Cl
   };
 }
 
-/** Stars show unless the rating is the empty text or the number 0 (the text "0" shows them). */
+/**
+ * Stars show unless the rating is the empty text or the number 0: the text "0", and a rating
+ * that is null or absent, show them (built from `rate_arr`, so possibly an empty line).
+ */
 export function showsStars(rate: unknown): boolean {
-  return rate !== '' && rate !== 0 && rate !== null && rate !== undefined;
+  return rate !== '' && rate !== 0;
 }
 
 /** "Agendamento marcado para: " with the date as day/month/year and the time as received. */
@@ -118,4 +122,18 @@ function amountOrNull(v: unknown): number | null {
 export function routeLink(origin: Coords, destination: Coords): string {
   const pair = (c: Coords) => `${c.latitude},${c.longitude}`;
   return `https://www.google.com/maps/dir/?api=1&origin=${pair(origin)}&destination=${pair(destination)}&travelmode=driving`;
+}
+
+/**
+ * What the offered job pays and how, for the offer card: the amount the client pays (the
+ * discounted one when there is a discount), cash or card, and for cash the change to bring.
+ */
+export function paymentLine(req: AgendamentoRequest | null): string {
+  const a = req?.agendamento;
+  if (!a) return '';
+  const discounted = a.desconto === 'S';
+  const price = `R$ ${formatMoney(amount(discounted ? a.valor_desconto : a.valor_total))}${discounted ? ' com desconto' : ''}`;
+  if (a.tipo_pagamento !== 0) return `${price} no Cartão`;
+  const troco = amount(a.troco);
+  return `${price} em Dinheiro, ${troco > 0 ? `troco de R$ ${formatMoney(troco)}` : 'sem troco'}`;
 }

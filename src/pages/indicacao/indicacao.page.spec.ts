@@ -1,7 +1,7 @@
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { IndicacaoService } from '../../services/indicacao.service';
 import { answering, createPage, PendingAnswer } from '../testing/page-harness';
-import { IndicacaoPage } from './indicacao.page';
+import { IndicacaoPage, NOT_COPIED_MESSAGE, NOT_COPIED_TITLE } from './indicacao.page';
 
 const MENSAGEM = 'Use meu código ANA-2027 na Kesto & ganhe 10% no 1º serviço: https://kesto.test/i/ANA-2027';
 const ANSWER = { success: true, codigo: 'ANA-2027', mensagem: MENSAGEM, pontuacao: 50, url: 'https://kesto.test/i/ANA-2027' };
@@ -43,12 +43,37 @@ describe('IndicacaoPage', () => {
     const { loaded, tap, share, dialogs, requestIndicacao } = setup();
     await loaded();
     tap('ion-button.compartilhar');
-    share.outcome = 'failed';
+    share.outcome = 'cancelled';
+    tap('ion-button.compartilhar');
+    share.outcome = 'copied';
     tap('ion-button.compartilhar');
     await vi.advanceTimersByTimeAsync(0);
-    expect(share.shared).toEqual([MENSAGEM, MENSAGEM]);
+    expect(share.shared).toEqual([MENSAGEM, MENSAGEM, MENSAGEM]);
     expect(dialogs.alerts).toHaveLength(0);
     expect(requestIndicacao).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the text could be neither shared nor copied', () => {
+    it.each([
+      ['with the code loaded', ANSWER, [{ name: 'codigo', type: 'text', placeholder: 'Seu código', value: 'ANA-2027' }]],
+      ['after a failed load, with no code to offer', localFailure(), []],
+    ])('%s, says so and offers the code to copy by hand', async (_case, answer, inputs) => {
+      const { loaded, tap, share, dialogs } = setup(answer);
+      await loaded();
+      share.outcome = 'failed';
+      tap('ion-button.compartilhar');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.alerts.map((a) => [a.title, a.message, a.options.inputs, a.buttonTexts])).toEqual([
+        [NOT_COPIED_TITLE, NOT_COPIED_MESSAGE, inputs, ['OK']],
+      ]);
+      // The code stays on the page too, and a second try asks the sheet again.
+      await dialogs.alerts[0].press('OK');
+      share.outcome = 'shared';
+      tap('ion-button.compartilhar');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(share.shared).toHaveLength(2);
+      expect(dialogs.alerts).toHaveLength(1);
+    });
   });
 
   it.each([

@@ -15,6 +15,9 @@ import { IndicacaoService } from '../../services/indicacao.service';
 import { DelayedLoad, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 
+export const NOT_COPIED_TITLE = 'Não foi possível copiar';
+export const NOT_COPIED_MESSAGE = 'Copie seu código abaixo e envie para seus amigos.';
+
 /** The referral code, its invitation text for the share sheet, and the way to the points statement. */
 @Component({
   selector: 'page-indicacao',
@@ -53,9 +56,20 @@ export class IndicacaoPage extends PageBase implements OnInit {
     this.pontuacao.set(typeof pontos === 'number' || typeof pontos === 'string' ? pontos : 0);
   }
 
-  /** Hands the invitation over exactly as the backend wrote it; how the share ended changes nothing. */
+  /**
+   * Hands the invitation over exactly as the backend wrote it. Where neither a share sheet nor the
+   * clipboard took it, the professional would otherwise be left with nothing: the code is offered
+   * in a field to copy by hand.
+   */
   async compartilhar(): Promise<void> {
-    await this.shareSheet.share(this.mensagem());
+    if ((await this.shareSheet.share(this.mensagem())) !== 'failed') return;
+    const codigo = this.codigo();
+    await this.dialogs.alert({
+      title: NOT_COPIED_TITLE,
+      message: NOT_COPIED_MESSAGE,
+      inputs: codigo === '' ? [] : [{ name: 'codigo', type: 'text', placeholder: 'Seu código', value: codigo }],
+      buttons: ['OK'],
+    });
   }
 
   pontuacaoPage(): void {

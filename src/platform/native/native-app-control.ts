@@ -1,12 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppControl } from '../app-control';
+import { NativeOnlineService } from './native-online-service';
 
 @Injectable()
 export class NativeAppControl extends AppControl {
+  private readonly online = inject(NativeOnlineService);
+
   async ready(): Promise<void> {
     // Capacitor runs the web code once the native side is up.
   }
@@ -22,7 +25,12 @@ export class NativeAppControl extends AppControl {
   }
 
   exitApp(): void {
-    void App.exitApp().catch(() => undefined);
+    // Closing the app's screen leaves its process, and so a running foreground service, behind.
+    void this.online
+      .stop()
+      .catch(() => undefined)
+      .then(() => App.exitApp())
+      .catch(() => undefined);
   }
 
   platformName(): string {

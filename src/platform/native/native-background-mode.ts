@@ -1,47 +1,89 @@
-import { Injectable } from '@angular/core';
+import { inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { BackgroundMode } from '../background-mode';
+import { KestoWake, type KestoWakePlugin } from './kesto-wake-plugin';
+import { NativeOnlineService } from './native-online-service';
 
-/**
- * The native background-mode plugin, reached by its registered name. The published npm package
- * targets Capacitor 7, so the JavaScript side is declared here and the phone projects add the
- * native plugin under the name "BackgroundMode".
- */
-export interface BackgroundModePlugin {
-  enable(): Promise<void>;
-  moveToBackground(): Promise<void>;
-  moveToForeground(): Promise<void>;
-  unlock(): Promise<void>;
-  wakeUp(): Promise<void>;
+/** Ionic's back-button event: handlers register with a priority; only the highest runs unless it passes on. */
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
-export const BackgroundModeNative = registerPlugin<BackgroundModePlugin>('BackgroundMode');
+/** Below Ionic's own handlers (overlays 100, menu 99, the page stack 0), so those go first. */
+const MINIMISE_PRIORITY = -1;
 
-@Injectable()
+/** Whether the page stack has a page below the one shown: Ionic keeps the pages below in the outlet, hidden. */
+export function stackCanGoBack(doc: Document = document): boolean {
+  const outlet = doc.querySelector('ion-router-outlet');
+  return !!outlet && outlet.querySelectorAll(':scope > .ion-page').length > 1;
+}
+
+export interface BackgroundModePlugins {
+  platform: () => string;
+  wake: KestoWakePlugin;
+  app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
+  doc: Document;
+  canGoBack: () => boolean;
+}
+
+const PLUGINS: BackgroundModePlugins = {
+  platform: () => Capacitor.getPlatform(),
+  wake: KestoWake,
+  app: App,
+  doc: document,
+  canGoBack: () => stackCanGoBack(),
+};
+
+/**
+ * Background mode on a phone: the Online service of NativeOnlineService, the app's KestoWake
+ * plugin for an offer (Android), and the back button of the root page sending the app to the
+ * background with App's minimizeApp (Android only has a back button). Made in an injection
+ * context, for the shared Online service.
+ */
 export class NativeBackgroundMode extends BackgroundMode {
-  private backButton: Promise<PluginListenerHandle> | null = null;
-  private readonly plugin: BackgroundModePlugin = BackgroundModeNative;
-  private readonly platform = () => Capacitor.getPlatform();
+  private readonly online = inject(NativeOnlineService);
+  private backButton = false;
 
+  constructor(private readonly plugins: BackgroundModePlugins = PLUGINS) {
+    super();
+  }
+
+  /** What keeps the app running is tied to being Online (stayOnline); here it is made ready. */
   async enable(): Promise<void> {
-    await this.plugin.enable().catch(() => undefined);
+    await this.online.prepare().catch(() => undefined);
   }
 
   async backButtonToBackground(): Promise<void> {
-    // One listener for the app's life, however often the requests screen is created.
-    this.backButton ??= App.addListener('backButton', () => void this.plugin.moveToBackground().catch(() => undefined));
-    await this.backButton.catch(() => undefined);
+    if (this.backButton || this.plugins.platform() !== 'android') return;
+    // One handler for the app's life, however often the requests screen is created.
+    this.backButton = true;
+    // Capacitor hands the back button to the web side (the document's "backbutton", which Ionic
+    // turns into ionBackButton) only while App has a listener for it.
+    await this.plugins.app.addListener('backButton', () => undefined).catch(() => undefined);
+    this.plugins.doc.addEventListener('ionBackButton', (event) => {
+      (event as BackButtonEvent).detail.register(MINIMISE_PRIORITY, () => {
+        // A pushed page goes back as usual; only the root page sends the app away.
+        if (!this.plugins.canGoBack()) void this.plugins.app.minimizeApp().catch(() => undefined);
+      });
+    });
   }
 
   async unlockAndWake(): Promise<void> {
-    if (this.platform() !== 'android') return;
-    await this.plugin.unlock().catch(() => undefined);
-    await this.plugin.wakeUp().catch(() => undefined);
+    if (this.plugins.platform() !== 'android') return;
+    await this.plugins.wake.wakeUp().catch(() => undefined);
   }
 
   async moveToForeground(): Promise<void> {
-    if (this.platform() !== 'android') return;
-    await this.plugin.moveToForeground().catch(() => undefined);
+    if (this.plugins.platform() !== 'android') return;
+    await this.plugins.wake.bringToFront().catch(() => undefined);
+  }
+
+  async stayOnline(): Promise<void> {
+    await this.online.start().catch(() => undefined);
+  }
+
+  async leaveOnline(): Promise<void> {
+    await this.online.stop().catch(() => undefined);
   }
 }

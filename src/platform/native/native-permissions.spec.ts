@@ -1,59 +1,66 @@
+import type { PermissionState } from '@capacitor/core';
 import { COARSE_LOCATION, FINE_LOCATION, READ_PHONE_STATE } from '../permissions';
-import { AndroidPermissionsPlugin, NativePermissions } from './native-permissions';
+import type { KestoPermissionAlias, KestoPermissionStatus } from './kesto-permissions-plugin';
+import { NativePermissions } from './native-permissions';
 
-type State = 'granted' | 'denied' | 'prompt';
-
-function geolocation(location: State, coarseLocation: State = location) {
+/** The app's permissions plugin, answering with the given state per alias. */
+function plugin(states: KestoPermissionStatus) {
   return {
-    checkPermissions: vi.fn(async () => ({ location, coarseLocation })),
-    requestPermissions: vi.fn(async () => ({ location, coarseLocation })),
+    checkPermissions: vi.fn(async () => ({ ...states })),
+    requestPermissions: vi.fn(async ({ permissions }: { permissions: KestoPermissionAlias[] }) =>
+      Object.fromEntries(permissions.map((a) => [a, states[a] ?? ('denied' as PermissionState)])),
+    ),
   };
 }
 
-function android(granted: string[]): AndroidPermissionsPlugin & { requested: string[][] } {
-  const requested: string[][] = [];
-  return {
-    requested,
-    checkPermission: async ({ permission }) => ({ hasPermission: granted.includes(permission) }),
-    requestPermissions: async ({ permissions }) => {
-      requested.push(permissions);
-      return { granted: permissions.filter((p) => granted.includes(p)) };
-    },
-  };
-}
+const LOCATION_OFF = new Error('Location services are not enabled.');
 
 describe('NativePermissions', () => {
-  it('checks location through Geolocation and the phone state through the app plugin', async () => {
-    const perms = new NativePermissions(geolocation('granted', 'denied'), android([READ_PHONE_STATE]), () => true);
-    expect(await perms.checkPermission(FINE_LOCATION)).toBe(true);
-    expect(await perms.checkPermission(COARSE_LOCATION)).toBe(false);
-    expect(await perms.checkPermission(READ_PHONE_STATE)).toBe(true);
+  it.each([
+    [FINE_LOCATION, 'granted', true],
+    [FINE_LOCATION, 'prompt', false],
+    [COARSE_LOCATION, 'denied', false],
+    [READ_PHONE_STATE, 'granted', true],
+  ] as const)('check of %s in state %s is %s', async (permission, state, granted) => {
+    const alias = { [FINE_LOCATION]: 'fineLocation', [COARSE_LOCATION]: 'coarseLocation', [READ_PHONE_STATE]: 'phoneState' }[permission];
+    const perms = new NativePermissions(plugin({ [alias]: state }));
+    expect(await perms.checkPermission(permission)).toBe(granted);
   });
 
-  it('requests the three in one go, location by its aliases, and answers with what was granted', async () => {
-    const geo = geolocation('granted');
-    const plugin = android([]);
-    const perms = new NativePermissions(geo, plugin, () => true);
-    const granted = await perms.requestPermissions([FINE_LOCATION, COARSE_LOCATION, READ_PHONE_STATE]);
-    expect(geo.requestPermissions).toHaveBeenCalledWith({ permissions: ['location', 'coarseLocation'] });
-    expect(plugin.requested).toEqual([[READ_PHONE_STATE]]);
+  it('asks for location and phone state in one request and answers with what was granted', async () => {
+    const p = plugin({ fineLocation: 'granted', coarseLocation: 'granted', phoneState: 'denied' });
+    const granted = await new NativePermissions(p).requestPermissions([FINE_LOCATION, COARSE_LOCATION, READ_PHONE_STATE]);
+    expect(p.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(p.requestPermissions).toHaveBeenCalledWith({ permissions: ['fineLocation', 'coarseLocation', 'phoneState'] });
     expect(granted).toEqual([FINE_LOCATION, COARSE_LOCATION]);
   });
 
-  it('without the app plugin in the build, the phone state counts as refused and the request still completes', async () => {
-    const plugin = android([READ_PHONE_STATE]);
-    const perms = new NativePermissions(geolocation('denied'), plugin, () => false);
-    expect(await perms.checkPermission(READ_PHONE_STATE)).toBe(false);
-    expect(await perms.requestPermissions([FINE_LOCATION, READ_PHONE_STATE])).toEqual([]);
-    expect(plugin.requested).toEqual([]);
+  it('a permission the app does not declare counts as refused without asking the system', async () => {
+    const p = plugin({});
+    const perms = new NativePermissions(p);
+    expect(await perms.checkPermission('android.permission.CALL_PHONE')).toBe(false);
+    expect(await perms.requestPermissions(['android.permission.CALL_PHONE'])).toEqual([]);
+    expect(p.checkPermissions).not.toHaveBeenCalled();
+    expect(p.requestPermissions).not.toHaveBeenCalled();
   });
 
-  it('a failing location service fails the question and the request', async () => {
-    const geo = geolocation('denied');
-    geo.checkPermissions.mockRejectedValueOnce(new Error('Location services are not enabled'));
-    geo.requestPermissions.mockRejectedValueOnce(new Error('Location services are not enabled'));
-    const perms = new NativePermissions(geo, android([]), () => true);
-    await expect(perms.checkPermission(FINE_LOCATION)).rejects.toThrow();
-    await expect(perms.requestPermissions([FINE_LOCATION])).rejects.toThrow();
+  describe('with location switched off', () => {
+    it('the check and the request answer "not granted" instead of failing', async () => {
+      const p = plugin({});
+      p.checkPermissions.mockRejectedValueOnce(LOCATION_OFF);
+      p.requestPermissions.mockRejectedValueOnce(LOCATION_OFF);
+      const perms = new NativePermissions(p);
+      expect(await perms.checkPermission(FINE_LOCATION)).toBe(false);
+      expect(await perms.requestPermissions([FINE_LOCATION, COARSE_LOCATION, READ_PHONE_STATE])).toEqual([]);
+    });
+  });
+
+  it('any other failure of the plugin fails the question and the request', async () => {
+    const p = plugin({});
+    p.checkPermissions.mockRejectedValueOnce(new Error('no activity'));
+    p.requestPermissions.mockRejectedValueOnce(new Error('no activity'));
+    const perms = new NativePermissions(p);
+    await expect(perms.checkPermission(FINE_LOCATION)).rejects.toThrow('no activity');
+    await expect(perms.requestPermissions([FINE_LOCATION])).rejects.toThrow('no activity');
   });
 });

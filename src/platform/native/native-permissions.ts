@@ -1,63 +1,58 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Geolocation, GeolocationPermissionType, GeolocationPlugin } from '@capacitor/geolocation';
-import { COARSE_LOCATION, FINE_LOCATION, Permissions } from '../permissions';
+import { COARSE_LOCATION, FINE_LOCATION, Permissions, READ_PHONE_STATE } from '../permissions';
+import {
+  KestoPermissions,
+  type KestoPermissionAlias,
+  type KestoPermissionStatus,
+  type KestoPermissionsPlugin,
+} from './kesto-permissions-plugin';
 
-/**
- * The app's own small Android plugin for permissions that no installed plugin covers
- * (the phone state). Its native side lives in the Android project.
- */
-export interface AndroidPermissionsPlugin {
-  checkPermission(options: { permission: string }): Promise<{ hasPermission: boolean }>;
-  requestPermissions(options: { permissions: string[] }): Promise<{ granted: string[] }>;
-}
-
-export const ANDROID_PERMISSIONS_PLUGIN = 'AndroidPermissions';
-const AndroidPermissions = registerPlugin<AndroidPermissionsPlugin>(ANDROID_PERMISSIONS_PLUGIN);
-
-/** Location permissions map to the Geolocation plugin's aliases. */
-const LOCATION_ALIASES: Readonly<Record<string, GeolocationPermissionType>> = {
-  [FINE_LOCATION]: 'location',
+/** The Android permissions the app asks for, by the alias its own plugin declares them under. */
+const ALIASES: Readonly<Record<string, KestoPermissionAlias>> = {
+  [FINE_LOCATION]: 'fineLocation',
   [COARSE_LOCATION]: 'coarseLocation',
+  [READ_PHONE_STATE]: 'phoneState',
 };
 
-type GeolocationPermissions = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'>;
+/**
+ * What a switched-off location service makes a location plugin answer. It says nothing about the
+ * permission: it counts as not granted, so that the start-up goes on as after a refusal.
+ */
+const LOCATION_OFF = /location services are not enabled|location (services )?(is |are )?disabled/i;
+
+function isLocationOff(err: unknown): boolean {
+  return LOCATION_OFF.test(String((err as { message?: unknown } | null)?.message ?? err));
+}
 
 /**
- * Android permissions: location through the Geolocation plugin, anything else through
- * the app's AndroidPermissions plugin. Where that plugin is missing from the build,
- * its permissions count as refused rather than failing the whole request, so the
- * start-up is never stuck on them.
+ * Android run-time permissions through the app's KestoPermissions plugin: location and phone state
+ * in one system request. A permission the app does not know counts as refused; the check or the
+ * request fails only when the plugin itself does (not for location switched off).
  */
 export class NativePermissions extends Permissions {
-  constructor(
-    private readonly geolocation: GeolocationPermissions = Geolocation,
-    private readonly android: AndroidPermissionsPlugin = AndroidPermissions,
-    private readonly androidAvailable: () => boolean = () => Capacitor.isPluginAvailable(ANDROID_PERMISSIONS_PLUGIN),
-  ) {
+  constructor(private readonly plugin: KestoPermissionsPlugin = KestoPermissions) {
     super();
   }
 
   async checkPermission(permission: string): Promise<boolean> {
-    const alias = LOCATION_ALIASES[permission];
-    if (alias) return (await this.geolocation.checkPermissions())[alias] === 'granted';
-    if (!this.androidAvailable()) return false;
-    return (await this.android.checkPermission({ permission })).hasPermission;
+    const alias = ALIASES[permission];
+    if (!alias) return false;
+    const status = await this.answer(() => this.plugin.checkPermissions());
+    return status[alias] === 'granted';
   }
 
   async requestPermissions(permissions: readonly string[]): Promise<string[]> {
-    const location = permissions.filter((p) => LOCATION_ALIASES[p]);
-    const others = permissions.filter((p) => !LOCATION_ALIASES[p]);
-    const granted: string[] = [];
-    if (location.length > 0) {
-      const status = await this.geolocation.requestPermissions({
-        permissions: location.map((p) => LOCATION_ALIASES[p]),
-      });
-      granted.push(...location.filter((p) => status[LOCATION_ALIASES[p]] === 'granted'));
+    const known = permissions.filter((p) => ALIASES[p]);
+    if (known.length === 0) return [];
+    const status = await this.answer(() => this.plugin.requestPermissions({ permissions: known.map((p) => ALIASES[p]) }));
+    return known.filter((p) => status[ALIASES[p]] === 'granted');
+  }
+
+  private async answer(call: () => Promise<KestoPermissionStatus>): Promise<KestoPermissionStatus> {
+    try {
+      return await call();
+    } catch (err) {
+      if (isLocationOff(err)) return {};
+      throw err;
     }
-    if (others.length > 0 && this.androidAvailable()) {
-      const answer = await this.android.requestPermissions({ permissions: others });
-      granted.push(...others.filter((p) => answer.granted.includes(p)));
-    }
-    return granted;
   }
 }

@@ -2,6 +2,9 @@ import { BackgroundMode } from '../background-mode';
 
 export class BackgroundModeFake extends BackgroundMode {
   readonly calls: string[] = [];
+  /** Whether the app holds the phone as Online; kept apart from `calls`, which lists the screen's steps. */
+  online = false;
+  readonly onlineChanges: boolean[] = [];
 
   async enable(): Promise<void> {
     this.calls.push('enable');
@@ -17,6 +20,16 @@ export class BackgroundModeFake extends BackgroundMode {
 
   async moveToForeground(): Promise<void> {
     this.calls.push('moveToForeground');
+  }
+
+  async stayOnline(): Promise<void> {
+    this.online = true;
+    this.onlineChanges.push(true);
+  }
+
+  async leaveOnline(): Promise<void> {
+    this.online = false;
+    this.onlineChanges.push(false);
   }
 }
 

@@ -12,6 +12,8 @@ function setup() {
 const shownLoadings = () => [...document.querySelectorAll('ion-loading')].filter((e) => !e.classList.contains('overlay-hidden'));
 
 describe('IonicDialogs (real Ionic overlays)', () => {
+  // Ionic presents on real timers and animation frames.
+  beforeEach(() => vi.useRealTimers());
   afterEach(() => document.querySelectorAll('ion-loading, ion-alert, ion-toast').forEach((e) => e.remove()));
 
   it('a loading asked for just before a change of page never stays on the new page', async () => {

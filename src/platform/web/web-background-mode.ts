@@ -8,4 +8,6 @@ export class WebBackgroundMode extends BackgroundMode {
   async backButtonToBackground(): Promise<void> {}
   async unlockAndWake(): Promise<void> {}
   async moveToForeground(): Promise<void> {}
+  async stayOnline(): Promise<void> {}
+  async leaveOnline(): Promise<void> {}
 }

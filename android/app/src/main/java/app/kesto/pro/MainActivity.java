@@ -1,5 +1,15 @@
 package app.kesto.pro;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins, for what no installed plugin does; registered before the bridge starts.
+        registerPlugin(KestoPermissionsPlugin.class);
+        registerPlugin(KestoWakePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

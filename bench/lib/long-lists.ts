@@ -1,0 +1,256 @@
+import { Browser, Page, Route } from '@playwright/test';
+import { SandboxServer } from '../../e2e/helpers/sandbox';
+import { backendLogin, seedStore } from '../../e2e/helpers/session';
+import { PageName } from '../../src/app/page-names';
+import { hasSandbox, registeredPages, REQUESTS_SEGMENT } from './app-info';
+import { PHONE } from './browser';
+
+/** The longest task the main thread may run while a long list opens or scrolls. */
+export const LONG_TASK_TARGET_MS = 200;
+const ROWS = 5000;
+const CPU_RATE = 4;
+/** Scroll steps to the list's foot after it opened: enough to draw some hundreds of rows. */
+const SCROLL_STEPS = 15;
+/**
+ * The page a list is left for: a light one, so that what is counted is the list's own teardown.
+ * (The requests screen lays out its map at once, while the old list is still in the document.)
+ */
+const LEAVE_FOR = 'Fale conosco';
+
+export interface LongListResult {
+  list: string;
+  rowsReceived: number;
+  /** Rows on screen once the list opened, and after the scroll steps. */
+  rowsDrawnAtOpen: number;
+  rowsDrawnAfterScroll: number;
+  /** Longest main-thread task (ms) from the tap on the menu entry until the first row showed. */
+  longestTaskOpening: number;
+  /** Longest main-thread task (ms) over the scroll steps. */
+  longestTaskScrolling: number;
+  /** Longest main-thread task (ms) from the tap on another menu entry until the list was gone. */
+  longestTaskLeaving: number;
+  pass: boolean;
+}
+
+export interface LongListsResult {
+  status: 'measured' | 'not measurable yet' | 'failed';
+  reason?: string;
+  cpuRate?: number;
+  rows?: number;
+  lists?: LongListResult[];
+  pass?: boolean;
+}
+
+interface ListCase {
+  title: string;
+  page: PageName;
+  endpoint: string;
+  row: string;
+  answer: (n: number) => Record<string, unknown>;
+}
+
+const cliente = (i: number) => ({ nome: `Cliente ${i + 1}`, foto: '', rate: 4, rate_arr: { ok: [1, 2, 3, 4], no: [5] } });
+const stars = { ok: [1, 2, 3, 4], no: [5] };
+
+/** The three long lists and a backend answer of `n` rows for each, as the real backend shapes them. */
+const LISTS: ListCase[] = [
+  {
+    title: 'Agendados',
+    page: 'AgendamentosPage',
+    endpoint: 'atendimentos_agendados',
+    row: 'ion-item.agendamento',
+    answer: (n) => ({
+      success: true,
+      url_foto: '',
+      data: Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        data_hora_agendamento: '2027-01-15 14:30:00',
+        endereco: `Rua das Flores, ${i + 1} - Aldeota, Fortaleza`,
+        sub_categoria_desc: 'Manicure, Pedicure',
+        cliente: cliente(i),
+      })),
+    }),
+  },
+  {
+    title: 'Concluídos',
+    page: 'FinalizadosPage',
+    endpoint: 'finalizados',
+    row: 'ion-item.finalizado',
+    answer: (n) => ({
+      success: true,
+      url_foto: '',
+      data: Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        foto: '',
+        cliente: cliente(i),
+        categoria: { categoria: 'Unhas' },
+        sub_categorias_desc: 'Manicure, Pedicure',
+        valor_total: 80 + (i % 50),
+        qualificacao_profissional: stars,
+      })),
+    }),
+  },
+  {
+    title: 'Ganhos',
+    page: 'RelatoriosPage',
+    endpoint: 'relatorios_pagamentos',
+    row: 'ion-card.pagamento',
+    answer: (n) => ({
+      success: true,
+      valor_geral: 84.7 * n,
+      valor_pendente: 12.5,
+      data: Array.from({ length: n }, (_, i) => ({
+        agendamento: { id: i + 1, data_hora_agendamento: '2026-12-01 09:15:00', cliente: cliente(i), categoria: { categoria: 'Unhas' } },
+        tipo_pagamento: i % 2,
+        valor_bruto: 41,
+        desconto: 12.3,
+        valor_desconto: 28.7,
+      })),
+    }),
+  },
+];
+
+/** Collects every long task the page runs, for reading and clearing between phases. */
+function longTaskProbe(): string {
+  return `(() => {
+    const seen = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) seen.push(e.duration); })
+      .observe({ type: 'longtask', buffered: true });
+    window.__benchLongTasks = () => seen.splice(0, seen.length);
+  })();`;
+}
+
+const longest = async (page: Page): Promise<number> => {
+  const tasks = await page.evaluate(() => (window as unknown as { __benchLongTasks: () => number[] }).__benchLongTasks());
+  return Math.round(Math.max(0, ...tasks));
+};
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const countIn = (page: Page, selector: string) => page.evaluate((s) => document.querySelectorAll(s).length, selector);
+
+/** Waits for a condition checked by the page itself once a frame, without Playwright's selector polling. */
+function waitInPage<A>(page: Page, check: (arg: A) => boolean, arg: A, timeout: number): Promise<unknown> {
+  return page.waitForFunction(check as (arg: unknown) => boolean, arg as unknown, { polling: 'raf', timeout });
+}
+
+
+/**
+ * Each long list opened from the side menu with 5,000 rows in the backend's answer (a stand-in
+ * answer given through `page.route`; every other call goes to the sandbox), at 4x CPU, scrolled
+ * to its foot a number of times, then left. Reports the longest task of the main thread while the
+ * list opens, while it scrolls and while it is left; target: none over 200 ms.
+ */
+export async function measureLongLists(browser: Browser, log: (line: string) => void): Promise<LongListsResult> {
+  const pages = registeredPages();
+  const missing = LISTS.filter((l) => !pages.has(l.page)).map((l) => l.page);
+  if (missing.length) return { status: 'not measurable yet', reason: `not in the page registry: ${missing.join(', ')}` };
+  if (!hasSandbox()) return { status: 'not measurable yet', reason: 'sandbox/server.ts is missing' };
+
+  let sandbox: SandboxServer | null = null;
+  try {
+    sandbox = await SandboxServer.start();
+    const user = await backendLogin(sandbox);
+    const results: LongListResult[] = [];
+    for (const list of LISTS) {
+      const result = await measureOne(browser, sandbox, user, list);
+      results.push(result);
+      log(`  ${list.title}: longest task ${result.longestTaskOpening} ms opening, ${result.longestTaskScrolling} ms scrolling, ${result.longestTaskLeaving} ms leaving`);
+    }
+    return { status: 'measured', cpuRate: CPU_RATE, rows: ROWS, lists: results, pass: results.every((r) => r.pass) };
+  } catch (e) {
+    return { status: 'failed', reason: e instanceof Error ? e.message : String(e) };
+  } finally {
+    await sandbox?.stop();
+  }
+}
+
+/** Taps a side-menu entry from within the page, once the menu has finished opening. */
+async function tapMenuEntry(page: Page, title: string, before: () => Promise<unknown>): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+  await settle(500);
+  await before();
+  // The tap itself is given in the page: Playwright's own hit tests and selector polling run on
+  // the main thread too, and would be counted as the app's work.
+  await page.evaluate((t) => {
+    const entries = Array.from(document.querySelectorAll<HTMLElement>('ion-menu ion-item'));
+    entries.find((e) => e.textContent?.trim() === t)?.click();
+  }, title);
+}
+
+/**
+ * One list in an app of its own, so that no other list's rows weigh on it: opened from the menu,
+ * scrolled to its foot step by step, then left for another page.
+ */
+async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record<string, unknown>, list: ListCase): Promise<LongListResult> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(longTaskProbe());
+    const body = JSON.stringify(list.answer(ROWS));
+    await page.route(`**/public/api/profissional/${list.endpoint}?*`, (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await seedStore(page, { user_usuario_service: user, usuario_online: '0' });
+    await page.goto(sandbox.url + '/');
+    await page.waitForURL((url) => url.pathname.includes(REQUESTS_SEGMENT), { timeout: 30_000 });
+    await settle(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+
+    await tapMenuEntry(page, list.title, () => longest(page));
+    await waitInPage(page, (selector) => document.querySelector(selector) !== null, list.row, 60_000);
+    await settle(500);
+    const longestTaskOpening = await longest(page);
+    const rowsDrawnAtOpen = await countIn(page, list.row);
+
+    for (let step = 0; step < SCROLL_STEPS; step++) {
+      const before = await countIn(page, list.row);
+      await page.evaluate(() => {
+        const contents = document.querySelectorAll('ion-router-outlet ion-content');
+        const content = contents[contents.length - 1] as unknown as { scrollToBottom(ms: number): Promise<void> };
+        return content.scrollToBottom(0);
+      });
+      await waitInPage(page, ([selector, n]) => document.querySelectorAll(selector).length > n, [list.row, before] as const, 5000).catch(() => undefined);
+    }
+    await settle(500);
+    const longestTaskScrolling = await longest(page);
+    const rowsDrawnAfterScroll = await countIn(page, list.row);
+
+    await tapMenuEntry(page, LEAVE_FOR, () => longest(page));
+    await waitInPage(page, (selector) => document.querySelector(selector) === null, list.row, 60_000);
+    await settle(500);
+    const longestTaskLeaving = await longest(page);
+
+    const pass = Math.max(longestTaskOpening, longestTaskScrolling, longestTaskLeaving) <= LONG_TASK_TARGET_MS;
+    return {
+      list: list.title,
+      rowsReceived: ROWS,
+      rowsDrawnAtOpen,
+      rowsDrawnAfterScroll,
+      longestTaskOpening,
+      longestTaskScrolling,
+      longestTaskLeaving,
+      pass,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The long lists' lines of the bench's table. */
+export function printLongLists(r: LongListsResult, log: (line: string) => void): void {
+  log(`\nLong lists (${r.rows ?? ROWS} rows each, CPU ${r.cpuRate ?? CPU_RATE}x): longest main-thread task, ms`);
+  if (r.status !== 'measured' || !r.lists) {
+    log(`  ${r.status}: ${r.reason}`);
+    return;
+  }
+  log(`  ${''.padEnd(24)}${'opening'.padStart(9)}${'scrolling'.padStart(11)}${'leaving'.padStart(9)}${'rows drawn'.padStart(12)}`);
+  for (const l of r.lists) {
+    const verdict = l.pass ? 'met' : 'MISSED';
+    const cells = [l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving].map((n, i) => String(n).padStart([9, 11, 9][i]));
+    log(`  ${l.list.padEnd(24)}${cells.join('')}${`${l.rowsDrawnAtOpen} to ${l.rowsDrawnAfterScroll}`.padStart(12)}  ${verdict}`);
+  }
+  log(`  target: no task over ${LONG_TASK_TARGET_MS} ms: ${r.pass ? 'met' : 'MISSED'}`);
+}

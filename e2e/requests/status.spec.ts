@@ -1,0 +1,67 @@
+import { expect, test } from '../fixtures';
+import { startApp } from '../helpers/login';
+import { POLL_MS, dispatch, loginOnline, nextPoll, offerCard, onlineControl, receiveOffer } from '../helpers/requests';
+import { backendLogin, seedStore } from '../helpers/session';
+
+const waitingLine = (page: import('@playwright/test').Page) => page.locator('.waiting-line');
+const banner = (page: import('@playwright/test').Page, kind: 'connection' | 'location') => page.locator(`.status-banner.${kind}`);
+
+test.describe('requests screen says what it is doing', () => {
+  test('waiting for requests, then an offer with what it pays and the ring counting down', async ({ page, sandbox }) => {
+    await loginOnline(page, sandbox);
+    await expect(waitingLine(page)).toHaveText('Aguardando pedidos...');
+    await dispatch(sandbox, { tipo_pagamento: 0, troco: 50 });
+    const offer = await receiveOffer(page);
+    await expect(waitingLine(page)).toHaveCount(0);
+    const total = offer.agendamento.valor_total.toFixed(2).replace('.', ',');
+    await expect(offerCard(page).locator('[data-pagamento]')).toHaveText(`R$ ${total} em Dinheiro, troco de R$ 50,00`);
+    const countdown = offerCard(page).locator('[data-countdown]');
+    await expect(countdown).toHaveText('Alerta tocando: 25 s de 25 s');
+    await page.clock.runFor(10_000);
+    await expect(countdown).toHaveText('Alerta tocando: 15 s de 25 s');
+    await page.clock.runFor(15_000);
+    await expect(countdown).toHaveText('Alerta encerrado. O pedido continua disponível.');
+    // The card and its buttons are still there to answer.
+    await expect(offerCard(page).getByRole('button', { name: 'Aceitar pedido' })).toBeVisible();
+  });
+
+  test('a card payment says so', async ({ page, sandbox }) => {
+    await loginOnline(page, sandbox);
+    await dispatch(sandbox, { tipo_pagamento: 1 });
+    await receiveOffer(page);
+    await expect(offerCard(page).locator('[data-pagamento]')).toHaveText(/^R\$ \d+,\d\d no Cartão$/);
+  });
+
+  test('three polls without an answer show the connection banner; the next answer takes it away', async ({ page, sandbox }) => {
+    await loginOnline(page, sandbox);
+    await page.route('**/check_agendamento?**', (route) => route.abort('internetdisconnected'));
+    for (let i = 0; i < 2; i++) {
+      const failed = page.waitForEvent('requestfailed');
+      await page.clock.runFor(POLL_MS);
+      await failed;
+    }
+    await expect(banner(page, 'connection')).toHaveCount(0);
+    const third = page.waitForEvent('requestfailed');
+    await page.clock.runFor(POLL_MS);
+    await third;
+    await expect(banner(page, 'connection')).toHaveText('Sem conexão com o servidor. Tentando novamente...');
+    await expect(waitingLine(page)).toHaveCount(0);
+    await expect(onlineControl(page)).toBeVisible();
+    await page.unroute('**/check_agendamento?**');
+    await nextPoll(page);
+    await expect(banner(page, 'connection')).toHaveCount(0);
+    await expect(waitingLine(page)).toBeVisible();
+  });
+
+  test('a refused position shows that requests need the location', async ({ page, sandbox, context }) => {
+    await context.clearPermissions();
+    const user = await backendLogin(sandbox);
+    await seedStore(page, { user_usuario_service: user, usuario_online: '1' });
+    await startApp(page);
+    await expect(page).toHaveURL(/\/agendamento-mapa$/);
+    await expect(banner(page, 'location')).toHaveText(
+      'Os pedidos dependem da sua localização. Ative a localização do aparelho e permita que o app a use.',
+    );
+    await expect(waitingLine(page)).toHaveCount(0);
+  });
+});
