@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures';
 import { startApp } from '../helpers/login';
 import { POLL_MS, acceptedPanel, dispatch, loginOnline, offerCard, onlineControl, receiveOffer } from '../helpers/requests';
 import { backendLogin, seedStore } from '../helpers/session';
+import { contentSecurityPolicy } from '../../sandbox/lib/headers';
 
 /** Longer than the app waits for any answer. */
 const PAST_TIME_OUT_MS = 31_000;
@@ -64,9 +65,14 @@ test.describe('requests screen with a maps key', () => {
   test.use({ bypassCSP: true });
 
   test('a map script that takes long does not hold back the first poll', async ({ page, sandbox }) => {
-    await page.route('**/settings.json', (route) =>
-      route.fulfill({ json: { apiOrigin: '', siteOrigin: '', mapsApiKey: 'chave-de-teste', developerSite: 'https://example.test' } }),
-    );
+    const settings = { apiOrigin: '', siteOrigin: '', mapsApiKey: 'chave-de-teste', developerSite: 'https://example.test' };
+    await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+    // The page gets the policy the sandbox sends when its settings carry a maps key.
+    const policy = Object.entries(contentSecurityPolicy(settings)).map(([name, sources]) => `${name} ${sources.join(' ')}`).join(';');
+    await page.route((url) => url.pathname === '/agendamento-mapa' || url.pathname === '/', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+    });
     let scriptAsked = false;
     // The map script never arrives during the test; nothing leaves the machine.
     await page.route('https://maps.googleapis.com/**', () => {

@@ -35,17 +35,17 @@ describe('the admin surface, however the path is written', () => {
     expect(res.body).not.toMatch(/\d{6}/);
   });
 
-  it.each([
+  // A machine with no interface but loopback has no network to ask from.
+  const lan = lanAddress();
+  it.skipIf(!lan).each([
     ['GET http://x/sandbox/api/outbox HTTP/1.1'],
     ['GET http://127.0.0.1/%73andbox/api/outbox HTTP/1.1'],
   ])('refuses an absolute-form request line from the network: %s', async (line) => {
-    const lan = lanAddress();
-    if (!lan) return expect(lan).toBeUndefined(); // no interface but loopback: nothing on the network can ask
     const t = await liveApp({}, '0.0.0.0');
     await t.get('login/recuperar_senha', { email: 'demo@kesto.app' });
-    expect(await rawStatus(lan, t.port, `${line}\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).toBe(403);
+    expect(await rawStatus(lan!, t.port, `${line}\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).toBe(403);
     // The same machine's own LAN address is a Host the app answers on (a phone on the same network).
-    expect(await rawStatus(lan, t.port, `GET /settings.json HTTP/1.1\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).not.toBe(421);
+    expect(await rawStatus(lan!, t.port, `GET /settings.json HTTP/1.1\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).not.toBe(421);
   });
 
   it('lets a network client in with the admin key in a header, compared whatever its length', async () => {

@@ -73,7 +73,10 @@ describe('login throttle', () => {
     for (let i = 0; i < 4; i++) await loginAs(t, DEMO.email, 'errada');
     const early = await loginAs(t, DEMO.email, DEMO.senha);
     expect(early).toEqual({ success: false, message: expect.stringMatching(/Aguarde 1 segundo/) });
-    for (let i = 4; i < 10; i++) {
+    c.advance(1000);
+    expect((await loginAs(t, DEMO.email, 'errada')).message).toBe(BAD_LOGIN);
+    expect((await loginAs(t, DEMO.email, DEMO.senha)).message).toMatch(/Aguarde 2 segundo/);
+    for (let i = 5; i < 10; i++) {
       c.advance(60_000);
       expect((await loginAs(t, DEMO.email, 'errada')).message).toBe(BAD_LOGIN);
     }
