@@ -27,14 +27,17 @@ export interface PollingResult {
   /** Poll periods in which no poll reached the sandbox. */
   missedPeriods?: number;
   /**
-   * Bytes of the heap snapshot without compiled code (`objects*`, the target) and the heap in
-   * use as the engine reports it (`used*`, compiled code included), after the first 10 polls
-   * and at the end.
+   * Bytes of the heap snapshot without compiled code and DevTools' request records (`objects*`,
+   * the target; `jsObjects*` the page's JS objects alone), DevTools' records (`devtools*`), and
+   * the heap in use as the engine reports it (`used*`, compiled code included), after the first
+   * 10 polls and at the end.
    */
   heap?: {
     objectsAfterFirst10: number;
     objectsAtEnd: number;
     objectsGrowth: number;
+    jsObjectsGrowth: number;
+    devtoolsGrowth: number;
     usedAfterFirst10: number;
     usedAtEnd: number;
     usedGrowth: number;
@@ -146,6 +149,8 @@ export async function measureDayOfPolling(
       objectsAfterFirst10: withoutCode(first),
       objectsAtEnd: withoutCode(last),
       objectsGrowth: withoutCode(last) - withoutCode(first),
+      jsObjectsGrowth: last.kinds.js - first.kinds.js,
+      devtoolsGrowth: last.kinds.devtools - first.kinds.devtools,
       usedAfterFirst10: first.used,
       usedAtEnd: last.used,
       usedGrowth: last.used - first.used,

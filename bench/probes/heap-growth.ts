@@ -44,7 +44,8 @@ function report(label: string, s: Summary, prev: Summary | null): void {
   const d = (kind: keyof Summary['kinds']) => (prev ? ` (${kb(k(kind) - prev.kinds[kind])})` : '');
   console.log(
     `${label.padEnd(22)} used ${mb(s.used)} MB${prev ? ` (${kb(s.used - prev.used)})` : ''}` +
-      `  code ${mb(k('code'))}${d('code')}  js ${mb(k('js'))}${d('js')}  native ${mb(k('native'))}${d('native')}`,
+      `  code ${mb(k('code'))}${d('code')}  js ${mb(k('js'))}${d('js')}  native ${mb(k('native'))}${d('native')}` +
+      `  devtools ${mb(k('devtools'))}${d('devtools')}`,
   );
   if (!prev) return;
   const grown = [...s.byName]
