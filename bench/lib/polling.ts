@@ -11,7 +11,12 @@ import { takeHeapSnapshot, withoutCode } from './heap-snapshot';
 export const POLL_MS = 5000;
 /** Allowed growth of the heap snapshot's objects, compiled code left out: 256 kB. */
 const HEAP_SLACK_BYTES = 256_000;
-const WARM_UP_TRIPS = 10;
+/**
+ * Round trips before the reference point. The first openings load and compile the pages' code;
+ * the browser's own caches fill up with them (computed styles, the resource-timing buffer of 250
+ * entries) and level off after some 40 trips, so that growth after them is the app's.
+ */
+export const WARM_UP_TRIPS = 40;
 
 export interface PollingResult {
   status: 'measured' | 'not measurable yet' | 'failed';
@@ -112,9 +117,7 @@ export async function measureDayOfPolling(
       await openMenuEntry(page, trip.home);
       if (!(await reached(page, REQUESTS_SEGMENT, 15_000))) throw new Error(`"${trip.home}" did not bring the requests screen back`);
     };
-    // Round trips before the reference point: the first openings of the menu and of the other
-    // page load their code and let the engine compile and optimise it (1.5 MB of heap and more,
-    // levelling off after some ten trips), a one-time cost that is no growth over the day.
+    // Round trips before the reference point: one-time costs, no growth over the day.
     for (let i = 0; i < WARM_UP_TRIPS; i++) await roundTrip();
 
     for (let i = 0; i < 10; i++) await tick();

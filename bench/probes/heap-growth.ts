@@ -18,7 +18,7 @@ import { SandboxServer } from '../../e2e/helpers/sandbox';
 import { backendLogin, openMenuEntry, seedStore } from '../../e2e/helpers/session';
 import { menuRoundTrip, registeredPages, REQUESTS_SEGMENT } from '../lib/app-info';
 import { launchBrowser, PHONE } from '../lib/browser';
-import { POLL_MS } from '../lib/polling';
+import { POLL_MS, WARM_UP_TRIPS } from '../lib/polling';
 import { timerProbe } from '../lib/probes';
 import { HeapSummary as Summary, takeHeapSnapshot } from '../lib/heap-snapshot';
 
@@ -95,8 +95,8 @@ async function reached(page: Page, segment: string): Promise<void> {
       await reached(page, REQUESTS_SEGMENT);
     };
 
-    // The bench's reference point: ten round trips, then ten polls.
-    for (let i = 0; i < 10; i++) await roundTrip();
+    // The bench's reference point: its warm-up round trips, then ten polls.
+    for (let i = 0; i < WARM_UP_TRIPS; i++) await roundTrip();
     for (let i = 0; i < 10; i++) await tick();
     let prev = await snapshot(cdp, 'start');
     report('reference point', prev, null);
