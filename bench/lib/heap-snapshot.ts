@@ -4,8 +4,11 @@ import { CDPSession } from '@playwright/test';
 export interface HeapSummary {
   /** JS heap in use as the engine reports it (compiled code included). */
   used: number;
-  /** Self sizes by kind: compiled code, the page's JS objects, the browser's own (native) objects. */
-  kinds: Record<'code' | 'js' | 'native', number>;
+  /**
+   * Self sizes by kind: compiled code, the page's JS objects, the browser's own (native) objects,
+   * and DevTools' records of the page's requests (see `isDevtoolsRecord`).
+   */
+  kinds: Record<'code' | 'js' | 'native' | 'devtools', number>;
   byName: Map<string, { count: number; size: number }>;
 }
 
@@ -15,7 +18,15 @@ interface RawSnapshot {
   strings: string[];
 }
 
-/** The snapshot's bytes other than compiled code: the objects a leak would pile up. */
+/**
+ * DevTools keeps a record of every request while a browser-control session watches the network
+ * (Playwright always does): some 300 bytes a poll that belong to the measuring, not to the app.
+ */
+export function isDevtoolsRecord(name: string): boolean {
+  return name.startsWith('blink::NetworkResourcesData');
+}
+
+/** The snapshot's bytes other than compiled code and DevTools' records: the objects a leak would pile up. */
 export function withoutCode(s: HeapSummary): number {
   return s.kinds.js + s.kinds.native;
 }
@@ -24,13 +35,13 @@ export function summarise(raw: RawSnapshot, used: number): HeapSummary {
   const fields = raw.snapshot.meta.node_fields;
   const types = raw.snapshot.meta.node_types[0];
   const [type, name, self] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const kinds = { code: 0, js: 0, native: 0 };
+  const kinds = { code: 0, js: 0, native: 0, devtools: 0 };
   const byName = new Map<string, { count: number; size: number }>();
   for (let i = 0; i < raw.nodes.length; i += fields.length) {
     const t = types[raw.nodes[i + type]];
     const n = raw.strings[raw.nodes[i + name]];
     const size = raw.nodes[i + self];
-    const kind = t === 'code' ? 'code' : t === 'native' ? 'native' : 'js';
+    const kind = t === 'code' ? 'code' : isDevtoolsRecord(n) ? 'devtools' : t === 'native' ? 'native' : 'js';
     kinds[kind] += size;
     const key = `${t} | ${t.includes('string') ? '' : n.slice(0, 70)}`;
     const row = byName.get(key) ?? { count: 0, size: 0 };

@@ -11,7 +11,12 @@ import { takeHeapSnapshot, withoutCode } from './heap-snapshot';
 export const POLL_MS = 5000;
 /** Allowed growth of the heap snapshot's objects, compiled code left out: 256 kB. */
 const HEAP_SLACK_BYTES = 256_000;
-const WARM_UP_TRIPS = 10;
+/**
+ * Round trips before the reference point. The first openings load and compile the pages' code;
+ * the browser's own caches fill up with them (computed styles, the resource-timing buffer of 250
+ * entries) and level off after some 40 trips, so that growth after them is the app's.
+ */
+export const WARM_UP_TRIPS = 40;
 
 export interface PollingResult {
   status: 'measured' | 'not measurable yet' | 'failed';
@@ -27,14 +32,17 @@ export interface PollingResult {
   /** Poll periods in which no poll reached the sandbox. */
   missedPeriods?: number;
   /**
-   * Bytes of the heap snapshot without compiled code (`objects*`, the target) and the heap in
-   * use as the engine reports it (`used*`, compiled code included), after the first 10 polls
-   * and at the end.
+   * Bytes of the heap snapshot without compiled code and DevTools' request records (`objects*`,
+   * the target; `jsObjects*` the page's JS objects alone), DevTools' records (`devtools*`), and
+   * the heap in use as the engine reports it (`used*`, compiled code included), after the first
+   * 10 polls and at the end.
    */
   heap?: {
     objectsAfterFirst10: number;
     objectsAtEnd: number;
     objectsGrowth: number;
+    jsObjectsGrowth: number;
+    devtoolsGrowth: number;
     usedAfterFirst10: number;
     usedAtEnd: number;
     usedGrowth: number;
@@ -109,9 +117,7 @@ export async function measureDayOfPolling(
       await openMenuEntry(page, trip.home);
       if (!(await reached(page, REQUESTS_SEGMENT, 15_000))) throw new Error(`"${trip.home}" did not bring the requests screen back`);
     };
-    // Round trips before the reference point: the first openings of the menu and of the other
-    // page load their code and let the engine compile and optimise it (1.5 MB of heap and more,
-    // levelling off after some ten trips), a one-time cost that is no growth over the day.
+    // Round trips before the reference point: one-time costs, no growth over the day.
     for (let i = 0; i < WARM_UP_TRIPS; i++) await roundTrip();
 
     for (let i = 0; i < 10; i++) await tick();
@@ -146,6 +152,8 @@ export async function measureDayOfPolling(
       objectsAfterFirst10: withoutCode(first),
       objectsAtEnd: withoutCode(last),
       objectsGrowth: withoutCode(last) - withoutCode(first),
+      jsObjectsGrowth: last.kinds.js - first.kinds.js,
+      devtoolsGrowth: last.kinds.devtools - first.kinds.devtools,
       usedAfterFirst10: first.used,
       usedAtEnd: last.used,
       usedGrowth: last.used - first.used,

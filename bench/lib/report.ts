@@ -131,6 +131,8 @@ export function printReport(r: BenchResult, log: (line: string) => void): void {
       const h = p.heap;
       log(cols('', 'after 10', 'at the end', 'growth'));
       log(cols('heap snapshot without compiled code', MB(h.objectsAfterFirst10), MB(h.objectsAtEnd), kB(h.objectsGrowth)));
+      log(cols('  of which the page\'s JS objects', '', '', kB(h.jsObjectsGrowth)));
+      log(cols('DevTools\' request records (left out)', '', '', kB(h.devtoolsGrowth)));
       log(cols('heap in use (raw, code included)', MB(h.usedAfterFirst10), MB(h.usedAtEnd), kB(h.usedGrowth)));
       log(`  allowed growth of the snapshot without code: ${kB(h.slack)}`);
     }

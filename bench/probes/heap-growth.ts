@@ -18,7 +18,7 @@ import { SandboxServer } from '../../e2e/helpers/sandbox';
 import { backendLogin, openMenuEntry, seedStore } from '../../e2e/helpers/session';
 import { menuRoundTrip, registeredPages, REQUESTS_SEGMENT } from '../lib/app-info';
 import { launchBrowser, PHONE } from '../lib/browser';
-import { POLL_MS } from '../lib/polling';
+import { POLL_MS, WARM_UP_TRIPS } from '../lib/polling';
 import { timerProbe } from '../lib/probes';
 import { HeapSummary as Summary, takeHeapSnapshot } from '../lib/heap-snapshot';
 
@@ -44,7 +44,8 @@ function report(label: string, s: Summary, prev: Summary | null): void {
   const d = (kind: keyof Summary['kinds']) => (prev ? ` (${kb(k(kind) - prev.kinds[kind])})` : '');
   console.log(
     `${label.padEnd(22)} used ${mb(s.used)} MB${prev ? ` (${kb(s.used - prev.used)})` : ''}` +
-      `  code ${mb(k('code'))}${d('code')}  js ${mb(k('js'))}${d('js')}  native ${mb(k('native'))}${d('native')}`,
+      `  code ${mb(k('code'))}${d('code')}  js ${mb(k('js'))}${d('js')}  native ${mb(k('native'))}${d('native')}` +
+      `  devtools ${mb(k('devtools'))}${d('devtools')}`,
   );
   if (!prev) return;
   const grown = [...s.byName]
@@ -94,8 +95,8 @@ async function reached(page: Page, segment: string): Promise<void> {
       await reached(page, REQUESTS_SEGMENT);
     };
 
-    // The bench's reference point: ten round trips, then ten polls.
-    for (let i = 0; i < 10; i++) await roundTrip();
+    // The bench's reference point: its warm-up round trips, then ten polls.
+    for (let i = 0; i < WARM_UP_TRIPS; i++) await roundTrip();
     for (let i = 0; i < 10; i++) await tick();
     let prev = await snapshot(cdp, 'start');
     report('reference point', prev, null);

@@ -21,13 +21,14 @@ import { MENU_ENTRIES } from './menu';
 import { AppSettings } from './settings';
 import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 
-function setup(platform = 'android') {
+async function setup(platform = 'android') {
   const nav = new NavigationFake();
   const dialogs = new DialogsFake();
   const store = new KeyValueStoreFake({ user_usuario_service: { remember_token: 't' }, usuario_online: '1' });
   const appControl = new AppControlFake(platform);
   const background = new BackgroundModeFake();
   TestBed.configureTestingModule({
+    imports: [AppRoot],
     providers: [
       provideRouter([]),
       provideIonicAngular(),
@@ -41,6 +42,8 @@ function setup(platform = 'android') {
       { provide: BackgroundMode, useValue: background },
     ],
   });
+  // The menu's entries are a deferred block.
+  await TestBed.compileComponents();
   TestBed.inject(AppSettings).apply({ apiOrigin: 'http://api.test' });
   const fixture = TestBed.createComponent(AppRoot);
   const events = TestBed.inject(AppEvents);
@@ -53,7 +56,7 @@ const menuTitles = (el: HTMLElement) => [...el.querySelectorAll('ion-item')].map
 
 describe('AppRoot', () => {
   it('starts at the start-up page with an empty menu and the logo', async () => {
-    const { fixture, nav, appControl } = setup();
+    const { fixture, nav, appControl } = await setup();
     fixture.detectChanges();
     await fixture.whenStable();
     expect(nav.calls[0]).toEqual({ how: 'root', page: 'SplashPage', params: {} });
@@ -63,10 +66,12 @@ describe('AppRoot', () => {
   });
 
   it('menu:render fills the eight entries; menu:logo changes only the picture', async () => {
-    const { fixture, root, events } = setup();
+    const { fixture, root, events } = await setup();
     await fixture.whenStable();
     events.publish('menu:render', 'tok-1');
     fixture.detectChanges();
+    // The entries' code loads with the first entries.
+    await fixture.whenStable();
     expect(menuTitles(fixture.nativeElement)).toEqual([
       'Pedidos', 'Agendados', 'Concluídos', 'Ganhos', 'Indique e ganhe', 'Fale conosco', 'Meu perfil', 'Sair',
     ]);
@@ -88,8 +93,8 @@ describe('AppRoot', () => {
   });
 
   describe('openPage', () => {
-    it('does nothing for the page already shown, opens another as root with the token', () => {
-      const { root, events, nav } = setup();
+    it('does nothing for the page already shown, opens another as root with the token', async () => {
+      const { root, events, nav } = await setup();
       events.publish('menu:render', 'tok');
       const before = nav.calls.length;
       root.openPage(MENU_ENTRIES[0]);
@@ -99,8 +104,8 @@ describe('AppRoot', () => {
       expect(root.currentPage).toBe('RelatoriosPage');
     });
 
-    it('menu:set_agendamento brings the requests screen back only from another page', () => {
-      const { root, events, nav } = setup();
+    it('menu:set_agendamento brings the requests screen back only from another page', async () => {
+      const { root, events, nav } = await setup();
       events.publish('menu:render', 'tok');
       const before = nav.calls.length;
       events.publish('menu:set_agendamento', 'true');
@@ -113,7 +118,7 @@ describe('AppRoot', () => {
 
   describe('logout', () => {
     it('"Não" leaves everything as it was', async () => {
-      const { root, events, dialogs, store, nav, http, background } = setup();
+      const { root, events, dialogs, store, nav, http, background } = await setup();
       events.publish('menu:render', 'tok');
       root.openPage(MENU_ENTRIES[7]);
       await vi.waitFor(() => expect(dialogs.lastAlert?.title).toBe('Sair do Sistema'));
@@ -131,7 +136,7 @@ describe('AppRoot', () => {
       ['android', 'the backend unreachable', ['exitApp']],
       ['ios', 'the backend answering', []],
     ])('on %s with %s: clears the store, opens the login page', async (platform, _how, exits) => {
-      const { root, events, dialogs, store, nav, http, appControl, runtime, background } = setup(platform);
+      const { root, events, dialogs, store, nav, http, appControl, runtime, background } = await setup(platform);
       background.online = true;
       events.publish('menu:render', 'tok');
       const release = vi.spyOn(runtime, 'release');
