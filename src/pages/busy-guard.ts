@@ -34,6 +34,14 @@ export class BusyGuard {
   }
 }
 
+/**
+ * A pause inside a guarded handler. Awaited there, it keeps the page busy through the wait, so a
+ * tap during a notice or before an automatic step does not start the action again.
+ */
+export function pause(ms: number): Promise<void> {
+  return new Promise<void>((done) => setTimeout(done, ms));
+}
+
 /** Whatever holds a guard: every page, and the login page, which is no PageBase. */
 export interface Guarded {
   readonly busyGuard: BusyGuard;

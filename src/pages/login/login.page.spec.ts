@@ -195,7 +195,6 @@ describe('LoginPage', () => {
       typeIn(page, 'pendente@x.com', 'kesto123');
       const done = page.login();
       service.answer({ success: true, message: 'Cadastro em análise', user: { ...USER, status: 'P' } });
-      await done;
       await flush();
       const notice = dialogs.lastAlert!;
       expect([notice.title, notice.message, notice.buttonTexts]).toEqual(['Atenção', 'Cadastro em análise', ['OK']]);
@@ -208,6 +207,24 @@ describe('LoginPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(notice.open).toBe(false);
       expect(nav.calls).toEqual([{ how: 'root', page: 'AgendamentoMapaPage', params: { token_user: 'tok-7', sendUser: 0 } }]);
+      await done;
+    });
+
+    it('a second "Entrar" during the notice sends nothing; the page is free once the requests screen opens', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { page, service, nav } = setup();
+      await flush();
+      typeIn(page, 'pendente@x.com', 'kesto123');
+      const done = page.login();
+      service.answer({ success: true, message: 'Cadastro em análise', user: { ...USER, status: 'P' } });
+      await vi.advanceTimersByTimeAsync(PENDING_NOTICE_MS - 1);
+      expect(page.busy()).toBe(true);
+      await page.login();
+      expect(service.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(nav.calls).toHaveLength(1);
+      expect(page.busy()).toBe(false);
     });
 
     it('a notice closed by "OK" before its time still leads to the requests screen at 2500 ms', async () => {
@@ -217,11 +234,11 @@ describe('LoginPage', () => {
       typeIn(page, 'pendente@x.com', 'kesto123');
       const done = page.login();
       service.answer({ success: true, message: 'Aguarde aprovação', user: { ...USER, status: 'P' } });
-      await done;
       await flush();
       await dialogs.lastAlert!.press('OK');
       await vi.advanceTimersByTimeAsync(PENDING_NOTICE_MS);
       expect(nav.last?.page).toBe('AgendamentoMapaPage');
+      await done;
     });
 
     it('runs to its end after the page has been replaced', async () => {

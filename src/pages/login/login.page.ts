@@ -8,7 +8,7 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { LoginService } from '../../services/login.service';
 import { Profissional } from '../../services/models';
-import { BusyGuard, Guarded, guarded } from '../busy-guard';
+import { BusyGuard, Guarded, guarded, pause } from '../busy-guard';
 import { ERROR_TITLE, LOADING_TEXT, pendingOverlay, showErrorAlert } from '../page-base';
 
 /** The login request's parameters, in the order sent. */
@@ -95,17 +95,13 @@ export class LoginPage implements Guarded {
     this.events.publish('menu:logo', user.foto);
     void this.store.set(StoreKeys.user, user);
     void this.store.set(StoreKeys.online, '1');
-    const openRequests = () =>
-      void this.navigation.setRoot('AgendamentoMapaPage', { token_user: user.remember_token, sendUser: 0 });
-    if (user.status !== 'P') {
-      openRequests();
-      return;
-    }
-    const notice = this.dialogs.alert({ title: ERROR_TITLE, message: answer.message ?? '', buttons: ['OK'] });
-    setTimeout(() => {
+    // The tap ends on the requests screen: until then "Entrar" stays busy, through the notice too.
+    if (user.status === 'P') {
+      const notice = this.dialogs.alert({ title: ERROR_TITLE, message: answer.message ?? '', buttons: ['OK'] });
+      await pause(PENDING_NOTICE_MS);
       void notice.then((n) => n.dismiss());
-      openRequests();
-    }, PENDING_NOTICE_MS);
+    }
+    await this.navigation.setRoot('AgendamentoMapaPage', { token_user: user.remember_token, sendUser: 0 });
   }
 
   registrar(): void {

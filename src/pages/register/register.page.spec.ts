@@ -195,7 +195,7 @@ describe('RegisterPage', () => {
       fill(env);
       const sent = env.page.gravar();
       registrarRequest(env).flush({ success: true, message: 'Cadastro realizado! Aguarde a aprovação.' });
-      await sent;
+      await vi.advanceTimersByTimeAsync(0);
       expect(env.dialogs.toasts.map((t) => t.options)).toEqual([
         { message: 'Cadastro realizado! Aguarde a aprovação.', duration: 1000, position: 'bottom' },
       ]);
@@ -206,6 +206,27 @@ describe('RegisterPage', () => {
       // The event goes while the login page below still exists, before the root changes.
       expect(published).toEqual([{ v: { email: 'bia@exemplo.com', senha: 'segredo1' }, roots: 0 }]);
       expect(env.navigation.calls).toEqual([{ how: 'root', page: 'LoginPage', params: {} }]);
+      await sent;
+    });
+
+    it('a second "Registrar" during the second before the automatic login sends nothing', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const env = setup();
+      answerCategorias(env);
+      const published: unknown[] = [];
+      env.events.subscribe('login:auto_login', (v) => published.push(v));
+      fill(env);
+      const sent = env.page.gravar();
+      registrarRequest(env).flush({ success: true, message: 'Cadastro realizado!' });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(env.page.busy()).toBe(true);
+      await env.page.gravar();
+      env.http.expectNone((r) => r.url.startsWith(`${BASE}login/registrar?`));
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(published).toHaveLength(1);
+      expect(env.navigation.calls).toEqual([{ how: 'root', page: 'LoginPage', params: {} }]);
+      expect(env.page.busy()).toBe(false);
     });
 
     it('a 422 refusal shows one message per line and keeps the form, photos included', async () => {

@@ -21,7 +21,7 @@ import { isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { LoginService, RegistrarParams } from '../../services/login.service';
 import { Categoria } from '../../services/models';
-import { guarded } from '../busy-guard';
+import { guarded, pause } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline } from '../photo-upload/photo-upload';
@@ -181,10 +181,10 @@ export class RegisterPage extends PageBase<Categoria> {
     }
     void this.dialogs.toast({ message: answer.message ?? '', duration: 1000, position: 'bottom' });
     const credentials = { email: r.email, senha: r.senha };
-    setTimeout(() => {
-      this.events.publish('login:auto_login', credentials);
-      void this.back();
-    }, AUTO_LOGIN_DELAY_MS);
+    // Busy until the new root: a tap on "Registrar" during the toast's second must not register again.
+    await pause(AUTO_LOGIN_DELAY_MS);
+    this.events.publish('login:auto_login', credentials);
+    await this.back();
   }
 
   back(): Promise<void> {
