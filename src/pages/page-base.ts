@@ -43,7 +43,7 @@ export abstract class PageBase<Item = unknown> implements Guarded {
 
   /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
   readonly busyGuard = new BusyGuard();
-  /** True from the tap on a backend action until its answer has been handled. */
+  /** True from the tap on a backend action until its handler has ended: the answer, and any wait that follows it. */
   readonly busy = this.busyGuard.busy;
 
   /** The overlay shown last by showLoading or showLoadingMessage. */

@@ -54,7 +54,7 @@ export class LoginPage implements Guarded {
   loading: OverlayHandle | null = null;
   /** Keeps the login and the recovery's calls to one at a time, as PageBase does for the pages. */
   readonly busyGuard = new BusyGuard();
-  /** True from the tap on a backend action until its answer has been handled. */
+  /** True from the tap on a backend action until its handler has ended: the answer, and any wait that follows it. */
   readonly busy = this.busyGuard.busy;
 
   constructor() {
