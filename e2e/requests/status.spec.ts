@@ -63,5 +63,7 @@ test.describe('requests screen says what it is doing', () => {
       'Os pedidos dependem da sua localização. Ative a localização do aparelho e permita que o app a use.',
     );
     await expect(waitingLine(page)).toHaveCount(0);
+    // A browser has no way to its location settings: nothing to tap.
+    await expect(banner(page, 'location').getByRole('button')).toHaveCount(0);
   });
 });

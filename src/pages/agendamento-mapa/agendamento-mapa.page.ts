@@ -42,6 +42,7 @@ import { AppEvents } from '../../app/app-events';
 import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
 import { StarLineComponent } from '../../app/star-line.component';
 import { StoreKeys } from '../../app/store-keys';
+import { AppControl } from '../../platform/app-control';
 import { BackgroundMode } from '../../platform/background-mode';
 import { OverlayHandle } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
@@ -93,6 +94,7 @@ export const SOUND_KEY = 'som_notificacao';
 export const SOUND_FILE = 'assets/ringing.mp3';
 export const LOCATING_TEXT = 'Aguarde, Buscando sua localização..';
 export const ROUTE_ERROR = 'Não conseguimos realizar a rota para o cliente por favor entre em contato com o mesmo.';
+export const SETTINGS_NOT_OPENED = 'Não foi possível abrir as configurações. Ative a localização nas configurações do aparelho.';
 export const ALERT_MS = 25000;
 export const REFUSED_ACCEPT_MS = 1000;
 export const SCHEDULED_ACCEPT_MS = 500;
@@ -149,6 +151,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   private readonly audio = inject(SmartAudio);
   private readonly background = inject(BackgroundMode);
   private readonly browser = inject(ExternalBrowser);
+  private readonly appControl = inject(AppControl);
   /** The map, its two markers and the route line. */
   readonly mapa = new RequestMap(inject(MapView), inject(Directions));
 
@@ -186,6 +189,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   /** Whether the polls reach the backend and the position is known. */
   readonly screenStatus = new ScreenStatus();
+  /** The location banner offers the phone's settings only where the platform can open them. */
+  protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
   /** The seconds left of the offer's ring, shown on the card. */
   readonly ringCountdown = new Countdown();
   /** What the offered job pays and how. */
@@ -337,6 +342,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const place = clientPlace(this.agendamentoAccepted);
     if (!this.myCoords || !place) return;
     void this.browser.open(routeLink(this.myCoords, place));
+  }
+
+  /** The location banner's button; where the settings do not open, it says where to go instead. */
+  async openLocationSettings(): Promise<void> {
+    if (await this.appControl.openLocationSettings()) return;
+    void this.dialogs.toast({ message: SETTINGS_NOT_OPENED, duration: 4000, position: 'top' });
   }
 
   // ---- Online, polling ----

@@ -1,4 +1,5 @@
 import { ApiResponse, localFailure } from '../../services/api-response';
+import { SETTINGS_NOT_OPENED } from './agendamento-mapa.page';
 import { Harness, createPage, offerAnswer, request, settle } from './testing/harness';
 import { FAKE_TIMERS, Phase, reach } from './testing/phases';
 
@@ -75,6 +76,56 @@ describe('AgendamentoMapaPage: what the screen says about itself', () => {
       h.page.online.set('0');
       await h.page.segmentChanged();
       expect(shown(h, LOCATION)).toBeNull();
+    });
+
+    describe('its way to the location settings', () => {
+      const button = (h: Harness) => {
+        h.fixture.detectChanges();
+        return h.el.querySelector<HTMLElement>(LOCATION + ' ion-button');
+      };
+
+      it.each([
+        ['a phone, which can open them', true, 'Abrir configurações'],
+        ['a browser, which cannot', false, null],
+      ])('on %s the banner offers: %s', async (_where, capable, offered) => {
+        const h = createPage({ locationSettings: capable });
+        await settle();
+        h.geo.fail();
+        expect(button(h)?.textContent?.trim() ?? null).toBe(offered);
+      });
+
+      it('a tap opens them, and the banner stays until a position comes', async () => {
+        const h = createPage({ locationSettings: true });
+        await settle();
+        h.geo.fail();
+        button(h)!.click();
+        await settle();
+        expect(h.appControl.calls).toEqual(['openLocationSettings']);
+        expect(h.dialogs.toasts).toHaveLength(0);
+        expect(button(h)).not.toBeNull();
+        h.geo.report(-3.73, -38.52);
+        expect(button(h)).toBeNull();
+      });
+
+      it('settings that do not open leave a message saying where to go', async () => {
+        const h = createPage({ locationSettings: true });
+        h.appControl.settingsOpen = false;
+        await settle();
+        h.geo.fail();
+        button(h)!.click();
+        await settle();
+        expect(h.dialogs.toasts.map((t) => t.options.message)).toEqual([SETTINGS_NOT_OPENED]);
+      });
+
+      it.each<Phase>(['Offered', 'Accepted'])('in %s it stays in the header, above the panels and their buttons', async (phase) => {
+        const h = createPage({ locationSettings: true });
+        await reach(h, phase);
+        h.geo.fail();
+        expect(button(h)?.closest('ion-header')).not.toBeNull();
+        const panel = phase === 'Offered' ? '.offer-card' : '.accepted-panel';
+        expect(h.el.querySelector(panel)?.closest('ion-content')).not.toBeNull();
+        expect(h.el.querySelector(panel + ' ' + LOCATION)).toBeNull();
+      });
     });
   });
 

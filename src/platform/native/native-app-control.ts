@@ -3,8 +3,18 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { AppControl } from '../app-control';
 import { NativeOnlineService } from './native-online-service';
+
+/**
+ * Where each phone takes the professional to switch the location on: Android has a screen of its
+ * own for it; iOS lets an app open only its own settings page, where location is one of the switches.
+ */
+const LOCATION_SETTINGS: Partial<Record<string, () => Promise<{ status: boolean }>>> = {
+  android: () => NativeSettings.openAndroid({ option: AndroidSettings.Location }),
+  ios: () => NativeSettings.openIOS({ option: IOSSettings.App }),
+};
 
 @Injectable()
 export class NativeAppControl extends AppControl {
@@ -31,6 +41,19 @@ export class NativeAppControl extends AppControl {
       .catch(() => undefined)
       .then(() => App.exitApp())
       .catch(() => undefined);
+  }
+
+  get canOpenLocationSettings(): boolean {
+    return Object.hasOwn(LOCATION_SETTINGS, Capacitor.getPlatform());
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    const platform = Capacitor.getPlatform();
+    const open = Object.hasOwn(LOCATION_SETTINGS, platform) ? LOCATION_SETTINGS[platform] : undefined;
+    if (!open) return false;
+    return open()
+      .then((r) => r.status === true)
+      .catch(() => false);
   }
 
   platformName(): string {

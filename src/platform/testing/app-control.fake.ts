@@ -2,6 +2,9 @@ import { AppControl } from '../app-control';
 
 export class AppControlFake extends AppControl {
   readonly calls: string[] = [];
+  /** Whether this platform can open the location settings, and whether opening them succeeds. */
+  canOpenLocationSettings = false;
+  settingsOpen = true;
   private resolveReady!: () => void;
   private readonly readyPromise = new Promise<void>((r) => (this.resolveReady = r));
 
@@ -29,6 +32,11 @@ export class AppControlFake extends AppControl {
 
   exitApp(): void {
     this.calls.push('exitApp');
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.calls.push('openLocationSettings');
+    return this.canOpenLocationSettings && this.settingsOpen;
   }
 
   platformName(): string {

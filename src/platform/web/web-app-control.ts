@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { AppControl } from '../app-control';
 
-/** In a browser there is no status bar or launch screen, and a page cannot close its tab. */
+/**
+ * In a browser there is no status bar or launch screen, a page cannot close its tab, and it has no
+ * way to the browser's or the system's location settings.
+ */
 @Injectable()
 export class WebAppControl extends AppControl {
   async ready(): Promise<void> {
@@ -15,6 +18,12 @@ export class WebAppControl extends AppControl {
   async hideLaunchScreen(): Promise<void> {}
 
   exitApp(): void {}
+
+  readonly canOpenLocationSettings = false;
+
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
 
   platformName(): string {
     return 'web';

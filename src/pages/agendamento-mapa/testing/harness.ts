@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppEvents } from '../../../app/app-events';
+import { AppControl } from '../../../platform/app-control';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { AudioPlayers, DeviceAudio } from '../../../platform/device-audio';
 import { Dialogs } from '../../../platform/dialogs';
@@ -10,6 +11,7 @@ import { Geolocation } from '../../../platform/geolocation';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { Directions, MapView } from '../../../platform/map-view';
 import { NavParams, Navigation } from '../../../platform/navigation';
+import { AppControlFake } from '../../../platform/testing/app-control.fake';
 import { BackgroundModeFake } from '../../../platform/testing/background-mode.fake';
 import { AudioPlayersFake, DeviceAudioFake } from '../../../platform/testing/device-audio.fake';
 import { DialogsFake } from '../../../platform/testing/dialogs.fake';
@@ -72,6 +74,7 @@ export interface Harness {
   deviceAudio: DeviceAudioFake;
   players: AudioPlayersFake;
   browser: ExternalBrowserFake;
+  appControl: AppControlFake;
   /** Creates another requests screen in the same app (as a return to "Pedidos" does). */
   another(params?: NavParams, service?: CategoriaServiceFake): { fixture: ComponentFixture<AgendamentoMapaPage>; page: AgendamentoMapaPage; service: CategoriaServiceFake };
 }
@@ -81,6 +84,8 @@ export interface HarnessOptions {
   params?: NavParams;
   phone?: boolean;
   service?: CategoriaServiceFake;
+  /** Whether the platform can open the location settings (a phone's can, a browser's cannot). */
+  locationSettings?: boolean;
 }
 
 /** The requests screen with every platform port faked; the view is set up (the map exists). */
@@ -96,6 +101,8 @@ export function createPage(o: HarnessOptions = {}): Harness {
   const deviceAudio = new DeviceAudioFake(o.phone ?? false);
   const players = new AudioPlayersFake();
   const browser = new ExternalBrowserFake();
+  const appControl = new AppControlFake();
+  appControl.canOpenLocationSettings = o.locationSettings ?? false;
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -110,6 +117,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
       { provide: DeviceAudio, useValue: deviceAudio },
       { provide: AudioPlayers, useValue: players },
       { provide: ExternalBrowser, useValue: browser },
+      { provide: AppControl, useValue: appControl },
     ],
   });
   let current = service;
@@ -140,6 +148,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
     deviceAudio,
     players,
     browser,
+    appControl,
     another: make,
   };
 }
