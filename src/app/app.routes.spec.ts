@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, CanActivateFn, Route, RouterStateSnapshot } from '@angular/router';
+import { SplashPage } from '../pages/splash/splash.page';
+import { routes } from './app.routes';
+import { PAGE_SEGMENTS } from './page-names';
+import { AppSettings } from './settings';
+
+const pageRoutes = routes.filter((r) => r.path && r.path !== PAGE_SEGMENTS.SplashPage);
+
+function activate(route: Route): Promise<unknown> {
+  const guard = route.canActivate?.[0] as CanActivateFn | undefined;
+  if (!guard) return Promise.resolve('no guard');
+  return TestBed.runInInjectionContext(
+    () => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot) as Promise<unknown>,
+  );
+}
+
+describe('page registry', () => {
+  it('has the start-up page in the app code, without a lazy load or a wait', () => {
+    const splash = routes.find((r) => r.path === PAGE_SEGMENTS.SplashPage);
+    expect(splash?.component).toBe(SplashPage);
+    expect(splash?.loadComponent).toBeUndefined();
+    expect(splash?.canActivate).toBeUndefined();
+  });
+
+  it('opens every other page only once settings.json has been read', async () => {
+    TestBed.configureTestingModule({});
+    expect(pageRoutes.map((r) => r.path).sort()).toEqual(
+      Object.values(PAGE_SEGMENTS)
+        .filter((s) => s !== PAGE_SEGMENTS.SplashPage)
+        .sort(),
+    );
+    let opened = 0;
+    const waits = pageRoutes.map((r) => activate(r).then((allowed) => (opened++, allowed)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toBe(0);
+    await TestBed.inject(AppSettings).load((async () => new Response('{"apiOrigin":"http://a.test"}')) as typeof fetch);
+    expect(await Promise.all(waits)).toEqual(pageRoutes.map(() => true));
+  });
+});
