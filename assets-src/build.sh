@@ -5,8 +5,6 @@
 set -euo pipefail
 cd "$(dirname "$0")"
 A=../src/assets
-rsvg-convert -w 512 logo.svg -o "$A/imgs/logo.png"
-rsvg-convert -w 256 logo4.svg -o "$A/imgs/logo4.png"
 for n in pedidos agendados concluidos ganhos indique-ganhe fale-conosco meu-perfil sair; do
   rsvg-convert -w 96 "$n.svg" -o "$A/icon/$n.png"
 done

@@ -420,7 +420,7 @@ describe('LoginPage', () => {
       (button('Esqueci a senha') as HTMLElement).click();
       await flush();
       expect(dialogs.lastAlert?.title).toBe('Esqueci a Senha');
-      expect(el.querySelector('img.logo')?.getAttribute('src')).toBe('assets/imgs/logo.png');
+      expect(el.querySelector('img.logo')?.getAttribute('src')).toBe('assets/imgs/logo.svg');
       expect(el.querySelector('ion-menu-button')).toBeNull();
     });
   });
