@@ -36,7 +36,7 @@ test.describe('pages of the side menu show the demo data', () => {
     const first = list.locator('ion-item.finalizado').first();
     await expect(first.locator('.cliente')).toHaveText(answer.data[0].cliente!.nome!);
     await expect(first.locator('.total')).toHaveText(new RegExp(`^Total:\\s+R\\$ ${money(answer.data[0].valor_total)}$`));
-    await expect(first.locator('.stars ion-icon').first()).toBeVisible();
+    await expect(first.locator('.stars svg').first()).toBeVisible();
     await expectAccessible(page, 'the completed services');
   });
 

@@ -54,7 +54,7 @@ describe('AgendamentoMapaPage screen', () => {
     const card = h.el.querySelector('.offer-card')!;
     expect(card.querySelector('img')!.getAttribute('src')).toBe('http://fotos.test/clientes/maria.jpg');
     expect(card.querySelector('.client-name')!.textContent).toBe('Maria Lima');
-    const stars = iconNames(card, 'app-star-line ion-icon');
+    const stars = [...card.querySelectorAll('app-star-line svg')].map((i) => i.getAttribute('data-star'));
     expect(stars).toEqual(['star', 'star', 'star', 'star-outline', 'star-outline']);
     expect(card.querySelector('[data-horario]')!.textContent).toBe('24/12/2026 14:05:09');
     expect(card.querySelector('[data-servicos]')!.textContent).toBe('Corte,Escova');

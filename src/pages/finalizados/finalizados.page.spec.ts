@@ -81,7 +81,7 @@ describe('FinalizadosPage', () => {
     const row = { ...ROW, qualificacao_profissional: { ok: [], no: [] } };
     const { loaded, el } = setup({ success: true, url_foto: '', data: [row] });
     await loaded();
-    expect(el.querySelectorAll('.stars ion-icon')).toHaveLength(0);
+    expect(el.querySelectorAll('.stars svg')).toHaveLength(0);
   });
 
   it.each([
