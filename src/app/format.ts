@@ -11,6 +11,12 @@ export function amountOf(value: unknown): number {
   return NaN;
 }
 
+/** A backend amount that is a finite number; null when the answer carried none. */
+export function knownAmountOf(value: unknown): number | null {
+  const n = amountOf(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** Two decimals, rounded, comma as separator, no thousands separator: "12,50", "-3,00". */
 export function formatMoney(value: unknown): string {
   const n = amountOf(value);

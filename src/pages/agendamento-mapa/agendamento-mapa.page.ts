@@ -384,6 +384,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     void this.background.leaveOnline();
     this.stopMyLocation();
     this.stopInterval();
+    this.screenStatus.pollsStopped();
   }
 
   initInterval(): void {

@@ -45,6 +45,19 @@ describe('AgendamentoMapaPage: what the screen says about itself', () => {
       expect(shown(h, CONNECTION)).toBeNull();
     });
 
+    it('goes when the professional goes Offline, where nothing is retrying, and does not come back Online', async () => {
+      const h = createPage();
+      await reach(h, 'Waiting');
+      await pollAnswers(h, [localFailure(), localFailure(), localFailure()]);
+      expect(shown(h, CONNECTION)).not.toBeNull();
+      h.page.online.set('0');
+      await h.page.segmentChanged();
+      expect(shown(h, CONNECTION)).toBeNull();
+      h.page.online.set('1');
+      await h.page.segmentChanged();
+      expect(shown(h, CONNECTION)).toBeNull();
+    });
+
     it('shows during an accepted request too, leaving the panel and its buttons on screen', async () => {
       const h = createPage();
       await reach(h, 'Accepted');

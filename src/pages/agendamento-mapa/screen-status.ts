@@ -23,6 +23,11 @@ export class ScreenStatus {
     else this.unansweredPolls.set(0);
   }
 
+  /** Offline: no poll is retrying, so there is no lost connection to speak of. */
+  pollsStopped(): void {
+    this.unansweredPolls.set(0);
+  }
+
   /** A report of the position watch: one without coordinates means refused or unavailable. */
   positionReported(coords: Coords | null): void {
     this.noPosition.set(coords === null);

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../app/format';
+import { formatMoney, knownAmountOf } from '../../app/format';
 import { Coords } from '../../platform/geolocation';
 import { AgendamentoRequest, ChatMessage, RateArr } from '../../services/models';
 
@@ -102,20 +102,14 @@ export function scheduledMessage(dataHora: unknown): string {
 
 /** A number from the backend, or 0 when it sent none. */
 export function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return knownAmountOf(v) ?? 0;
 }
 
 /** The client's place as a position, or none when the appointment has no usable coordinates. */
 export function clientPlace(req: AgendamentoRequest | null): Coords | null {
-  const latitude = amountOrNull(req?.agendamento?.latitude);
-  const longitude = amountOrNull(req?.agendamento?.longitude);
+  const latitude = knownAmountOf(req?.agendamento?.latitude);
+  const longitude = knownAmountOf(req?.agendamento?.longitude);
   return latitude === null || longitude === null ? null : { latitude, longitude };
-}
-
-function amountOrNull(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : null;
 }
 
 /** The directions link for an outside navigation app, from the professional to the client. */

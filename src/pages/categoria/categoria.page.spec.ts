@@ -9,7 +9,8 @@ import { ApiResponse } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { Categoria } from '../../services/models';
 import { settle } from '../photo-upload/photo-upload.testing';
-import { BottomLoader, CategoriaPage } from './categoria.page';
+import { BottomLoader } from '../list-page';
+import { CategoriaPage } from './categoria.page';
 
 function categorias(count: number, from = 1): Categoria[] {
   return Array.from({ length: count }, (_, i) => ({ categoria: `Categoria ${from + i}`, foto: `c${from + i}.png` }));

@@ -17,8 +17,6 @@ import { Categoria } from '../../services/models';
 import { BottomLoader, DelayedLoad, rowsOf } from '../list-page';
 import { PageBase } from '../page-base';
 
-export type { BottomLoader } from '../list-page';
-
 /** The marketplace's categories as picture cards, page by page. */
 @Component({
   selector: 'page-categoria',

@@ -1,7 +1,5 @@
 import { amountOf, formatMoney } from '../../app/format';
 
-export { amountOf };
-
 /** 0 is cash; any other value is card. */
 export function tipoPagamentoLabel(tipo_pagamento: unknown): 'Dinheiro' | 'Cartão' {
   return amountOf(tipo_pagamento) === 0 ? 'Dinheiro' : 'Cartão';

@@ -13,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { EmptyBlockComponent } from '../../app/empty-block.component';
+import { knownAmountOf } from '../../app/format';
 import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
@@ -23,19 +24,12 @@ import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
 import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import {
-  amountOf,
   boletoDue,
   cardDeduction,
   deductionColor,
   pendingColor,
   tipoPagamentoLabel,
 } from './earnings';
-
-/** A figure of the report; null when the answer carried none, so that nothing is made up. */
-function figureOf(value: unknown): number | null {
-  const n = amountOf(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** Earnings: the grand total, one card per payment, and the pending amount with its boleto. */
 @Component({
@@ -89,8 +83,8 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
       showLoading,
       () => this.relatoriosService.requestRelatorios({ token_user: this.token_user }),
       (answer, rows) => {
-        this.valor_geral.set(figureOf(answer['valor_geral']));
-        this.valor_pendente.set(figureOf(answer['valor_pendente']));
+        this.valor_geral.set(knownAmountOf(answer['valor_geral']));
+        this.valor_pendente.set(knownAmountOf(answer['valor_pendente']));
         if (rows) this.itemsList.set(rows);
       },
     );

@@ -25,6 +25,17 @@ describe('OrderedOverlay', () => {
     expect(afterClose).toHaveBeenCalledTimes(1);
   });
 
+  it('a presentation that fails: taken out of the page, closed, and the failure passed on', async () => {
+    const element = new ElementProbe();
+    element.present = () => Promise.reject(new Error('sem tela'));
+    const overlay = new OrderedOverlay();
+    let closed = false;
+    void overlay.closed.then(() => (closed = true));
+    await expect(overlay.show(element, () => undefined)).rejects.toThrow('sem tela');
+    await Promise.resolve();
+    expect([closed, element.inPage]).toEqual([true, false]);
+  });
+
   it('stays until dismissed, and a second dismissal does nothing', async () => {
     const overlay = new OrderedOverlay();
     const element = new ElementProbe();

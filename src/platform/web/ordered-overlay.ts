@@ -33,7 +33,14 @@ export class OrderedOverlay implements OverlayHandle {
       afterClose();
       this.resolveClosed();
     });
-    await element.present();
+    try {
+      await element.present();
+    } catch (err) {
+      // Never shown, so never dismissed: closed now, or a page change would wait on it for good.
+      element.remove();
+      this.resolveClosed();
+      throw err;
+    }
     if (this.dismissAsked) await this.dismissElement(element);
   }
 
