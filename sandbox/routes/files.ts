@@ -36,7 +36,7 @@ export function photoStore(ctx: Sandbox) {
 
 export type Photos = ReturnType<typeof photoStore>;
 
-const notFound = { success: false, message: 'Endereço não encontrado.' };
+export const notFound = { success: false, message: 'Endereço não encontrado.' };
 
 /** Sends a stored picture; identity documents only when `mayReadDocument` says so. */
 export function sendPicture(
