@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { hostName } from './hosts.ts';
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -37,15 +38,13 @@ export function coordinate(query: unknown, name: string, limit: number): number 
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
-
 /**
  * The scheme and host the client used, for absolute photo addresses that work from a phone.
  * A Host header that is not a plain host name falls back to the configured address.
  */
 export function origin(request: FastifyRequest, fallbackHost: string): string {
-  const host = request.headers.host;
-  return `${request.protocol}://${host && HOST.test(host) ? host : fallbackHost}`;
+  const host = request.headers.host ?? '';
+  return `${request.protocol}://${hostName(host) !== null ? host : fallbackHost}`;
 }
 
 /** The path of a request without its query string: logs never carry tokens or passwords. */

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context.ts';
-
-const notFound = { success: false, message: 'Endereço não encontrado.' };
+import { notFound } from './files.ts';
 
 /** The console page and its script and style; registered inside the admin plugin, behind its guard. */
 export function consoleRoutes(app: FastifyInstance, ctx: Sandbox) {

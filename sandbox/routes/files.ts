@@ -36,7 +36,7 @@ export function photoStore(ctx: Sandbox) {
 
 export type Photos = ReturnType<typeof photoStore>;
 
-const notFound = { success: false, message: 'Endereço não encontrado.' };
+export const notFound = { success: false, message: 'Endereço não encontrado.' };
 
 /** Sends a stored picture; identity documents only when `mayReadDocument` says so. */
 export function sendPicture(
@@ -98,14 +98,19 @@ export function fileRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
     return reply.type('text/html; charset=utf-8').send(boletoPage(boleto));
   });
 
+  // Nothing is handed back to Fastify here: such a reply has already passed through the static
+  // route, and every handler that returns its reply makes Fastify wait on it with one more
+  // listener on the response.
   app.setNotFoundHandler((request, reply) => {
-    if (!isAppRoute(request)) return reply.code(404).send(notFound);
-    if (!built()) {
-      return reply.code(503).type('text/html; charset=utf-8').send(
+    if (!isAppRoute(request)) {
+      reply.code(404).send(notFound);
+    } else if (!built()) {
+      reply.code(503).type('text/html; charset=utf-8').send(
         `<!doctype html><meta charset="utf-8"><title>Kesto Pro</title><p>O app ainda não foi compilado em ` +
         `<code>${escapeHtml(www ?? '')}</code>. Rode <code>npm start</code> (ou <code>npx ng build</code>).</p>`,
       );
+    } else {
+      reply.header('cache-control', 'no-cache').sendFile('index.html', www!, { cacheControl: false });
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', www!, { cacheControl: false });
   });
 }

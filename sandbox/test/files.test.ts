@@ -31,6 +31,20 @@ describe('serving the app', () => {
     expect((await t.app.inject('/public/api/profissional/nao_existe?')).json()).toMatchObject({ success: false });
   });
 
+  it('answers app routes without piling listeners on the response', async () => {
+    const t = await makeApp({ wwwDir: builtApp() });
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    try {
+      for (const route of ['/login', '/agendamento-mapa']) expect((await t.app.inject(route)).statusCode).toBe(200);
+      await new Promise((r) => setImmediate(r));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
+  });
+
   it.each([
     '/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/link.txt',
     '/%2fetc%2fpasswd', '/assets/..%5c..%5csecret.txt', '/%00index.html',
