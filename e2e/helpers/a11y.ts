@@ -28,7 +28,10 @@ async function transitionsSettled(page: Page): Promise<void> {
           document.getAnimations().filter((a) => {
             const end = Number(a.effect?.getComputedTiming().endTime ?? Infinity);
             return a.playState === 'running' && end <= longest;
-          }).length,
+          }).length +
+          // A loading overlay is work under way, never a state to judge: one whose closing was
+          // asked for while it was still opening starts fading only once it is fully shown.
+          document.querySelectorAll('ion-loading').length,
         TRANSITION_MS,
       ),
     )
