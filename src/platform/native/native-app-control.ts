@@ -44,16 +44,21 @@ export class NativeAppControl extends AppControl {
   }
 
   get canOpenLocationSettings(): boolean {
-    return Object.hasOwn(LOCATION_SETTINGS, Capacitor.getPlatform());
+    return this.locationSettings() !== undefined;
   }
 
   async openLocationSettings(): Promise<boolean> {
-    const platform = Capacitor.getPlatform();
-    const open = Object.hasOwn(LOCATION_SETTINGS, platform) ? LOCATION_SETTINGS[platform] : undefined;
+    const open = this.locationSettings();
     if (!open) return false;
     return open()
       .then((r) => r.status === true)
       .catch(() => false);
+  }
+
+  /** How this platform opens its location settings; none where the plugin has no way. */
+  private locationSettings() {
+    const platform = Capacitor.getPlatform();
+    return Object.hasOwn(LOCATION_SETTINGS, platform) ? LOCATION_SETTINGS[platform] : undefined;
   }
 
   platformName(): string {
