@@ -4,6 +4,7 @@ import { backendLogin, seedStore } from '../../e2e/helpers/session';
 import { PageName } from '../../src/app/page-names';
 import { hasSandbox, registeredPages, REQUESTS_SEGMENT } from './app-info';
 import { PHONE } from './browser';
+import { listsProbe } from './probes';
 
 /** The longest task the main thread may run while a long list opens or scrolls. */
 export const LONG_TASK_TARGET_MS = 200;
@@ -11,11 +12,10 @@ const ROWS = 5000;
 const CPU_RATE = 4;
 /** Scroll steps to the list's foot after it opened: enough to draw some hundreds of rows. */
 const SCROLL_STEPS = 15;
-/**
- * The page a list is left for: a light one, so that what is counted is the list's own teardown.
- * (The requests screen lays out its map at once, while the old list is still in the document.)
- */
+/** The page a list is left for: a light one, so that what is counted is the list's own teardown. */
 const LEAVE_FOR = 'Fale conosco';
+/** After scrolling to the last row the list is left for the requests screen, whose map takes its size. */
+const LEAVE_FROM_END_FOR = 'Pedidos';
 
 export interface LongListResult {
   list: string;
@@ -29,6 +29,11 @@ export interface LongListResult {
   longestTaskScrolling: number;
   /** Longest main-thread task (ms) from the tap on another menu entry until the list was gone. */
   longestTaskLeaving: number;
+  /** The list opened again and scrolled, as a user would, down to its very last row. */
+  longestTaskScrollingToEnd?: number;
+  rowsDrawnAtEnd?: number;
+  /** Longest task (ms) from the tap on "Pedidos" at the last row until the list was gone. */
+  longestTaskLeavingFromEnd?: number;
   pass: boolean;
 }
 
@@ -110,18 +115,8 @@ const LISTS: ListCase[] = [
   },
 ];
 
-/** Collects every long task the page runs, for reading and clearing between phases. */
-function longTaskProbe(): string {
-  return `(() => {
-    const seen = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) seen.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-    window.__benchLongTasks = () => seen.splice(0, seen.length);
-  })();`;
-}
-
 const longest = async (page: Page): Promise<number> => {
-  const tasks = await page.evaluate(() => (window as unknown as { __benchLongTasks: () => number[] }).__benchLongTasks());
+  const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__benchLongTasks());
   return Math.round(Math.max(0, ...tasks));
 };
 
@@ -135,11 +130,20 @@ function waitInPage<A>(page: Page, check: (arg: A) => boolean, arg: A, timeout: 
 }
 
 
+type BenchWindow = {
+  __benchLongTasks: () => number[];
+  __benchListScrollHeight: () => number;
+  __benchScrollToFoot: () => Promise<void>;
+  __benchScrollToLastRow: () => Promise<boolean>;
+};
+const scrollHeight = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__benchListScrollHeight());
+
 /**
  * Each long list opened from the side menu with 5,000 rows in the backend's answer (a stand-in
  * answer given through `page.route`; every other call goes to the sandbox), at 4x CPU, scrolled
- * to its foot a number of times, then left. Reports the longest task of the main thread while the
- * list opens, while it scrolls and while it is left; target: none over 200 ms.
+ * to its foot a number of times, then left; then opened again, scrolled down to its last row and
+ * left for the requests screen. Reports the longest task of the main thread in each of those
+ * steps; target: none over 200 ms.
  */
 export async function measureLongLists(browser: Browser, log: (line: string) => void): Promise<LongListsResult> {
   const pages = registeredPages();
@@ -155,7 +159,11 @@ export async function measureLongLists(browser: Browser, log: (line: string) => 
     for (const list of LISTS) {
       const result = await measureOne(browser, sandbox, user, list);
       results.push(result);
-      log(`  ${list.title}: longest task ${result.longestTaskOpening} ms opening, ${result.longestTaskScrolling} ms scrolling, ${result.longestTaskLeaving} ms leaving`);
+      log(
+        `  ${list.title}: longest task ${result.longestTaskOpening} ms opening, ${result.longestTaskScrolling} ms scrolling, ` +
+          `${result.longestTaskLeaving} ms leaving, ${result.longestTaskScrollingToEnd} ms scrolling to row ${ROWS}, ` +
+          `${result.longestTaskLeavingFromEnd} ms leaving from there`,
+      );
     }
     return { status: 'measured', cpuRate: CPU_RATE, rows: ROWS, lists: results, pass: results.every((r) => r.pass) };
   } catch (e) {
@@ -187,7 +195,7 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
-    await page.addInitScript(longTaskProbe());
+    await page.addInitScript(listsProbe());
     const body = JSON.stringify(list.answer(ROWS));
     await page.route(`**/public/api/profissional/${list.endpoint}?*`, (route: Route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -206,13 +214,10 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
     const rowsDrawnAtOpen = await countIn(page, list.row);
 
     for (let step = 0; step < SCROLL_STEPS; step++) {
-      const before = await countIn(page, list.row);
-      await page.evaluate(() => {
-        const contents = document.querySelectorAll('ion-router-outlet ion-content');
-        const content = contents[contents.length - 1] as unknown as { scrollToBottom(ms: number): Promise<void> };
-        return content.scrollToBottom(0);
-      });
-      await waitInPage(page, ([selector, n]) => document.querySelectorAll(selector).length > n, [list.row, before] as const, 5000).catch(() => undefined);
+      const before = await scrollHeight(page);
+      await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToFoot());
+      // The infinite scroll at the foot gives the next rows: the list grows.
+      await waitInPage(page, (n) => (window as unknown as BenchWindow).__benchListScrollHeight() > n, before, 5000).catch(() => undefined);
     }
     await settle(500);
     const longestTaskScrolling = await longest(page);
@@ -223,7 +228,29 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
     await settle(500);
     const longestTaskLeaving = await longest(page);
 
-    const pass = Math.max(longestTaskOpening, longestTaskScrolling, longestTaskLeaving) <= LONG_TASK_TARGET_MS;
+    // Again, and down to the very last row as a finger would take it, then away to the requests screen.
+    await tapMenuEntry(page, list.title, () => longest(page));
+    await waitInPage(page, (selector) => document.querySelector(selector) !== null, list.row, 60_000);
+    await settle(500);
+    await longest(page);
+    const reachedLastRow = await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToLastRow());
+    if (!reachedLastRow) throw new Error(`${list.title}: the scroll did not reach the last row`);
+    await settle(500);
+    const longestTaskScrollingToEnd = await longest(page);
+    const rowsDrawnAtEnd = await countIn(page, list.row);
+    await tapMenuEntry(page, LEAVE_FROM_END_FOR, () => longest(page));
+    await waitInPage(page, (selector) => document.querySelector(selector) === null, list.row, 60_000);
+    await settle(500);
+    const longestTaskLeavingFromEnd = await longest(page);
+
+    const pass =
+      Math.max(
+        longestTaskOpening,
+        longestTaskScrolling,
+        longestTaskLeaving,
+        longestTaskScrollingToEnd,
+        longestTaskLeavingFromEnd,
+      ) <= LONG_TASK_TARGET_MS;
     return {
       list: list.title,
       rowsReceived: ROWS,
@@ -232,6 +259,9 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
       longestTaskOpening,
       longestTaskScrolling,
       longestTaskLeaving,
+      longestTaskScrollingToEnd,
+      rowsDrawnAtEnd,
+      longestTaskLeavingFromEnd,
       pass,
     };
   } finally {
@@ -246,11 +276,16 @@ export function printLongLists(r: LongListsResult, log: (line: string) => void):
     log(`  ${r.status}: ${r.reason}`);
     return;
   }
-  log(`  ${''.padEnd(24)}${'opening'.padStart(9)}${'scrolling'.padStart(11)}${'leaving'.padStart(9)}${'rows drawn'.padStart(12)}`);
+  const heads = ['opening', 'scrolling', 'leaving', 'to the end', 'leaving it'];
+  const w = [9, 11, 9, 12, 12];
+  log(`  ${''.padEnd(14)}${heads.map((h, i) => h.padStart(w[i])).join('')}${'rows in the page'.padStart(20)}`);
   for (const l of r.lists) {
     const verdict = l.pass ? 'met' : 'MISSED';
-    const cells = [l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving].map((n, i) => String(n).padStart([9, 11, 9][i]));
-    log(`  ${l.list.padEnd(24)}${cells.join('')}${`${l.rowsDrawnAtOpen} to ${l.rowsDrawnAfterScroll}`.padStart(12)}  ${verdict}`);
+    const figures = [l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving, l.longestTaskScrollingToEnd, l.longestTaskLeavingFromEnd];
+    const cells = figures.map((n, i) => String(n ?? '-').padStart(w[i]));
+    const drawn = `${l.rowsDrawnAtOpen}, ${l.rowsDrawnAfterScroll}, ${l.rowsDrawnAtEnd ?? '-'}`;
+    log(`  ${l.list.padEnd(14)}${cells.join('')}${drawn.padStart(20)}  ${verdict}`);
   }
+  log(`  (rows in the page: at opening, after ${SCROLL_STEPS} scroll steps, at row ${r.rows ?? ROWS}; leaving it: for "${LEAVE_FROM_END_FOR}")`);
   log(`  target: no task over ${LONG_TASK_TARGET_MS} ms: ${r.pass ? 'met' : 'MISSED'}`);
 }
