@@ -188,6 +188,17 @@ async function tapMenuEntry(page: Page, title: string, before: () => Promise<unk
 }
 
 /**
+ * Taps a menu entry and waits until the list's rows are there (`toList`) or gone; the longest
+ * task from the tap until half a second after that.
+ */
+async function goByMenu(page: Page, title: string, row: string, toList: boolean): Promise<number> {
+  await tapMenuEntry(page, title, () => longest(page));
+  await waitInPage(page, ([selector, there]) => (document.querySelector(selector) !== null) === there, [row, toList] as const, 60_000);
+  await settle(500);
+  return longest(page);
+}
+
+/**
  * One list in an app of its own, so that no other list's rows weigh on it: opened from the menu,
  * scrolled to its foot step by step, then left for another page.
  */
@@ -207,10 +218,7 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
-    await tapMenuEntry(page, list.title, () => longest(page));
-    await waitInPage(page, (selector) => document.querySelector(selector) !== null, list.row, 60_000);
-    await settle(500);
-    const longestTaskOpening = await longest(page);
+    const longestTaskOpening = await goByMenu(page, list.title, list.row, true);
     const rowsDrawnAtOpen = await countIn(page, list.row);
 
     for (let step = 0; step < SCROLL_STEPS; step++) {
@@ -223,25 +231,17 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
     const longestTaskScrolling = await longest(page);
     const rowsDrawnAfterScroll = await countIn(page, list.row);
 
-    await tapMenuEntry(page, LEAVE_FOR, () => longest(page));
-    await waitInPage(page, (selector) => document.querySelector(selector) === null, list.row, 60_000);
-    await settle(500);
-    const longestTaskLeaving = await longest(page);
+    const longestTaskLeaving = await goByMenu(page, LEAVE_FOR, list.row, false);
 
     // Again, and down to the very last row as a finger would take it, then away to the requests screen.
-    await tapMenuEntry(page, list.title, () => longest(page));
-    await waitInPage(page, (selector) => document.querySelector(selector) !== null, list.row, 60_000);
-    await settle(500);
+    await goByMenu(page, list.title, list.row, true);
     await longest(page);
     const reachedLastRow = await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToLastRow());
     if (!reachedLastRow) throw new Error(`${list.title}: the scroll did not reach the last row`);
     await settle(500);
     const longestTaskScrollingToEnd = await longest(page);
     const rowsDrawnAtEnd = await countIn(page, list.row);
-    await tapMenuEntry(page, LEAVE_FROM_END_FOR, () => longest(page));
-    await waitInPage(page, (selector) => document.querySelector(selector) === null, list.row, 60_000);
-    await settle(500);
-    const longestTaskLeavingFromEnd = await longest(page);
+    const longestTaskLeavingFromEnd = await goByMenu(page, LEAVE_FROM_END_FOR, list.row, false);
 
     const pass =
       Math.max(
