@@ -96,13 +96,19 @@ export class MeasuredRows implements OnInit, OnDestroy {
 
   private measure(): void {
     const rows = this.viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(this.rowSelector());
-    if (rows.length < 2) return;
+    if (rows.length === 0) return;
     // From one row's top to the next: margins between cards count, collapsed as the page lays them out.
-    const pitch = rows[1].offsetTop - rows[0].offsetTop;
+    const pitch = rows.length > 1 ? rows[1].offsetTop - rows[0].offsetTop : heightWithMargin(rows[0]);
     if (pitch <= 0 || Math.abs(pitch - this.pitch) < 0.5) return;
     this.pitch = pitch;
     this.strategy.updateItemAndBufferSize(pitch, MIN_BUFFER_PX, MAX_BUFFER_PX);
   }
+}
+
+/** A lone row's share of the list: its height and the larger of its margins, as siblings' collapse. */
+function heightWithMargin(row: HTMLElement): number {
+  const style = getComputedStyle(row);
+  return row.offsetHeight + Math.max(parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0);
 }
 
 /** What a list page imports for its virtual list. */
