@@ -122,12 +122,24 @@ describe('password recovery', () => {
     expect(body['success']).toBe(false);
   });
 
-  it.each([
-    ['an unknown e-mail', 'ninguem@kesto.app', 'E-mail não cadastrado.'],
-    ['a malformed e-mail', 'sem-arroba', 'Informe um e-mail válido.'],
-  ])('refuses %s', async (_case, email, message) => {
+  it('refuses a malformed e-mail', async () => {
     const t = await makeApp();
-    expect((await t.get('login/recuperar_senha', { email })).body).toEqual({ success: false, message });
+    expect((await t.get('login/recuperar_senha', { email: 'sem-arroba' })).body).toEqual({ success: false, message: 'Informe um e-mail válido.' });
+  });
+
+  it('answers an e-mail without an account as it answers one with, hour limit included, and sends nothing', async () => {
+    const t = await makeApp();
+    const answers = async (email: string) => {
+      const out = [];
+      for (let i = 0; i < 6; i++) out.push((await t.get('login/recuperar_senha', { email })).body);
+      return out;
+    };
+    const known = await answers(DEMO.email);
+    expect(known[0]).toEqual({ success: true, message: 'Enviamos um código para o seu e-mail.' });
+    expect(await answers('ninguem@kesto.app')).toEqual(known);
+    expect((await t.admin('GET', 'outbox?to=ninguem@kesto.app')).body).toEqual([]);
+    const step = await t.get('login/alterar_senha', { email: 'ninguem@kesto.app', codigo: '123456', senha: 'nova-senha' });
+    expect(step.body).toEqual({ success: false, message: 'Código inválido ou expirado.' });
   });
 
   it('changes the password of a logged-in professional by token, keeping that session', async () => {
