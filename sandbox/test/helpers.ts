@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { buildApp, type BuildOptions } from '../app.ts';
+import { buildApp, serverLogger, type BuildOptions } from '../app.ts';
 
 export const API = '/public/api/profissional/';
 export const DEMO = { email: 'demo@kesto.app', senha: 'kesto123' };
@@ -67,3 +67,9 @@ export async function makeApp(options: BuildOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof makeApp>>;
+
+/** The server's own logger, writing its JSON lines into an array the test reads. */
+export function capturedLog() {
+  const lines: Record<string, any>[] = [];
+  return { lines, logger: serverLogger('info', { write: (line: string) => void lines.push(JSON.parse(line)) }) };
+}

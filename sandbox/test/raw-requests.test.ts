@@ -1,14 +1,7 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { serverLogger } from '../app.ts';
-import { API, query } from './helpers.ts';
+import { API, capturedLog, query } from './helpers.ts';
 import { liveApp, rawStatus, together } from './live.ts';
-
-/** The server's own logger, writing into an array that the test reads. */
-function capturedLog() {
-  const lines: { level: number; msg?: string }[] = [];
-  return { lines, logger: serverLogger('info', { write: (line: string) => void lines.push(JSON.parse(line)) }) };
-}
 
 /** Writes the bytes, then waits for the server to close the connection; gives what came back. */
 function sendAndWaitForClose(port: number, bytes: Buffer): Promise<string> {
