@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, EXPIRED, makeApp, PENDING, type TestApp } from './helpers.ts';
+import { DEMO, EXPIRED, makeApp, NEWCOMER, PENDING, type TestApp } from './helpers.ts';
 import { registrationPictures } from './pictures.ts';
 
-const REGISTRATION = {
-  nome: 'Clara Nunes', cidade: 'Fortaleza', bairro: 'Centro', atuando: '2 anos', cpf: '529.982.247-25', cnpj: '',
-  telefone: '(85) 98765-4321', email: 'clara@example.com', senha: 'segredo1', nascimento: '1992-03-04',
-  confirmarsenha: 'segredo1', sub_categorias: '1,5', banco: 'Nubank', operacao: '', codigo: 'ANA2025', conta: '123-4',
-  agencia: '0001', instagram: '', facebook: '', termo: true,
-};
+const REGISTRATION = { ...NEWCOMER, codigo: 'ANA2025' };
 
 /** A complete registration whose pictures this newcomer uploaded. */
 const registration = async (t: TestApp) => ({ ...REGISTRATION, ...(await registrationPictures(t)) });

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../context.ts';
 import { readSettings } from '../settings.ts';
-import { makeApp } from './helpers.ts';
+import { clock, makeApp } from './helpers.ts';
 import { lanAddress, liveApp, rawStatus, together } from './live.ts';
 
 const REMOTE = { remoteAddress: '192.168.0.20' };
@@ -97,12 +97,6 @@ describe('the Host header', () => {
     expect(status).toBe(421);
   });
 });
-
-/** A clock the test moves by hand. */
-function clock(start = '2026-06-01T10:00:00') {
-  let at = new Date(start).getTime();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
 
 describe('guessing the admin key', () => {
   it('refuses to start with a key shorter than 16 characters, saying so in one line', () => {

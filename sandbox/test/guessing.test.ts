@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, makeApp, RITA, type TestApp } from './helpers.ts';
+import { clock, DEMO, makeApp, RITA, type TestApp } from './helpers.ts';
 import { liveApp, together } from './live.ts';
 
 const BAD_LOGIN = 'E-mail ou senha inválidos.';
 const BAD_CODE = 'Código inválido ou expirado.';
-
-/** A clock the test moves by hand. */
-function clock(start = '2026-06-01T10:00:00') {
-  let at = new Date(start).getTime();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
 
 async function askCode(t: TestApp, email = DEMO.email) {
   const res = await t.get('login/recuperar_senha', { email });

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { API, makeApp, type TestApp } from './helpers.ts';
+import { API, clock, makeApp, NEWCOMER, type TestApp } from './helpers.ts';
 import { liveApp, together } from './live.ts';
 import { form, JPEG, registrationPictures } from './pictures.ts';
 
@@ -15,12 +15,6 @@ const uploadFrom = (t: TestApp, remoteAddress: string, query = '') =>
 const folderOf = (t: TestApp) => join(t.app.sandbox.settings.uploadsDir, 'photos_profissionais');
 const filesOf = (t: TestApp) => (existsSync(folderOf(t)) ? readdirSync(folderOf(t)) : []);
 const served = async (t: TestApp, name: string) => (await t.app.inject(`/public/uploads/photos_profissionais/${name}`)).statusCode;
-
-/** A clock the test moves by hand. */
-function clock(start = '2026-06-01T10:00:00') {
-  let at = new Date(start).getTime();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
 
 describe('storage caps of uploads', () => {
   it('refuses an address past its cap with the endpoint\'s failure JSON, and takes uploads from others', async () => {
@@ -80,13 +74,6 @@ describe('uploads nobody took', () => {
     }
   });
 });
-
-const NEWCOMER = {
-  nome: 'Clara Nunes', cidade: 'Fortaleza', bairro: 'Centro', atuando: '2 anos', cpf: '529.982.247-25', cnpj: '',
-  telefone: '(85) 98765-4321', email: 'clara@example.com', senha: 'segredo1', nascimento: '1992-03-04',
-  confirmarsenha: 'segredo1', sub_categorias: '1,5', banco: 'Nubank', operacao: '', codigo: '', conta: '123-4',
-  agencia: '0001', instagram: '', facebook: '', termo: true,
-};
 
 describe('identity documents after an operator reset', () => {
   it('are deleted with every other upload, and never served to anyone', async () => {
