@@ -92,7 +92,6 @@ export function createContext(options: SandboxOptions) {
       autoDispatchSeconds: options.autoDispatchSeconds ?? 0,
       uploadMaxBytes: megabytes(options.uploadMaxMb ?? 10),
       uploadLimits,
-      trustProxy: options.trustProxy ?? [],
       uploadsDir,
       picturesDir: resolve(SANDBOX_DIR, 'pictures'),
       consoleDir: resolve(SANDBOX_DIR, 'console'),
