@@ -68,8 +68,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Sandbox) {
     for (const t of [byAccountAddress, byAccount, byAddress, recoveryMisses]) t.clear();
     unknownAsks.clear();
   });
-  const pairOf = (email: string, address: string) => `${email}|${address}`;
-  const ofAccount = (email: string) => (key: string) => key.startsWith(`${email}|`);
+  // Any text may come as an e-mail here: the pair is kept so that no separator can be forged in it.
+  const pairOf = (email: string, address: string) => JSON.stringify([email, address]);
+  const ofAccount = (email: string) => (key: string) => (JSON.parse(key) as string[])[0] === email;
   // Compared against when the e-mail is unknown, so both refusals take as long.
   const dummyHash = hashSecret(`absent-${randomInt(1e9)}`);
   const limited = guessingLimit(ctx);

@@ -18,7 +18,7 @@ const settle = () => new Promise((r) => setTimeout(r, 300));
 
 describe('a connection closed under a request', () => {
   it.each(['login/login', 'login/recuperar_senha'])(
-    'a valid %s followed by bytes that are not HTTP leaves no error in the log',
+    'a valid %s followed by bytes that are not HTTP leaves no error or warning in the log',
     async (path) => {
       const { lines, logger } = capturedLog();
       const t = await liveApp({ logger, authPerMinute: 10_000 });
@@ -29,7 +29,7 @@ describe('a connection closed under a request', () => {
       const answers = await together(100, () => sendAndWaitForClose(t.port, Buffer.concat([Buffer.from(request), garbage])));
       await settle();
       expect(answers.some((a) => a.includes('400 Bad Request'))).toBe(true);
-      expect(lines.filter((l) => l.level >= 50)).toEqual([]);
+      expect(lines.filter((l) => l['level'] >= 40)).toEqual([]);
       // The server goes on answering as before.
       expect((await t.live(path, { email: 'rita@kesto.app', senha: 'kesto123', token: '', uuid: '', platform: '' })).body['success']).toBe(true);
     },
