@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { REPO_ROOT } from './context.ts';
 
@@ -46,6 +47,18 @@ function adminKey(env: NodeJS.ProcessEnv): string {
   return key;
 }
 
+/** The proxies to believe: addresses or ranges (`10.0.0.0/8`), nothing else. */
+function proxies(env: NodeJS.ProcessEnv): string[] {
+  const names = list(env['SANDBOX_TRUST_PROXY']);
+  const bad = names.find((n) => {
+    const [address = '', bits, ...rest] = n.split('/');
+    return isIP(address) === 0 || rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits));
+  });
+  if (bad !== undefined)
+    throw new Error(`SANDBOX_TRUST_PROXY must list the proxy's addresses or ranges, e.g. 127.0.0.1 or 10.0.0.0/8, got "${bad}"`);
+  return names;
+}
+
 /** The database file the server opens (SANDBOX_DB, else the one in sandbox/data), or ":memory:". */
 export function databaseFile(env: NodeJS.ProcessEnv = process.env): string {
   const db = env['SANDBOX_DB']?.trim() || resolve(REPO_ROOT, 'sandbox/data/sandbox.db');
@@ -65,7 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     uploadHours: number(env, 'SANDBOX_UPLOAD_HOURS', 24, 0.01, 8760),
     uploadAddressMb: number(env, 'SANDBOX_UPLOAD_ADDRESS_MB', 100, 0.01, 1_048_576),
     uploadTotalMb: number(env, 'SANDBOX_UPLOAD_TOTAL_MB', 1024, 0.01, 1_048_576),
-    trustProxy: list(env['SANDBOX_TRUST_PROXY']),
+    trustProxy: proxies(env),
     hosts: list(env['SANDBOX_HOSTS']),
     tokenDays: number(env, 'SANDBOX_TOKEN_DAYS', 90, 0.0001, 3650),
     presenceSeconds: number(env, 'SANDBOX_PRESENCE_SECONDS', 60, 1, 86_400),

@@ -163,7 +163,9 @@ describe('behind a reverse proxy or a tunnel', () => {
 
   it('with SANDBOX_TRUST_PROXY, the throttles count the client that proxy names; nobody else can name one', async () => {
     expect(readSettings({ SANDBOX_TRUST_PROXY: '127.0.0.1, ::1' }).trustProxy).toEqual(['127.0.0.1', '::1']);
+    expect(readSettings({ SANDBOX_TRUST_PROXY: '10.0.0.0/8' }).trustProxy).toEqual(['10.0.0.0/8']);
     expect(readSettings({}).trustProxy).toEqual([]);
+    expect(() => readSettings({ SANDBOX_TRUST_PROXY: 'yes' })).toThrow(/^SANDBOX_TRUST_PROXY must list the proxy's addresses/);
     const t = await makeApp({ trustProxy: ['127.0.0.1'], authPerMinute: 2 });
     expect(await flood(t, '127.0.0.1', '10.1.1.1')).toEqual([200, 200, 429]);
     expect(await flood(t, '127.0.0.1', '10.1.1.2')).toEqual([200, 200, 429]);
