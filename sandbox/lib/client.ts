@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 
 /** Headers a reverse proxy or a tunnel adds with the address of the client it speaks for. */
@@ -15,13 +16,15 @@ export function connectionOpen(request: FastifyRequest): boolean {
 }
 
 /**
- * The address the throttles count a request against: the connection's peer, or with
- * SANDBOX_TRUST_PROXY the client that proxy forwarded for. Null once the connection is gone.
+ * The address the throttles and caps count a request against: the connection's peer, or with
+ * SANDBOX_TRUST_PROXY the client that proxy forwarded for. An IPv6 client counts as its /64
+ * network, which one subscriber gets whole; an IPv4 one mapped into IPv6 as itself. Null once
+ * the connection is gone.
  */
 export function clientAddress(request: FastifyRequest): string | null {
   if (!connectionOpen(request)) return null;
   try {
-    return request.ip || null;
+    return request.ip ? normalizeIP(request.ip) : null;
   } catch {
     return null;
   }

@@ -100,6 +100,15 @@ describe('login throttle', () => {
     expect(answers.every((a) => a.body['success'] === false && typeof a.body['message'] === 'string')).toBe(true);
   });
 
+  it('counts the addresses of one IPv6 network as one, and an IPv4 client mapped into IPv6 as itself', async () => {
+    const t = await makeApp({ authPerMinute: 2 });
+    const ask = (remoteAddress: string) =>
+      t.app.inject({ url: '/public/api/profissional/login/recuperar_senha?email=x@kesto.app', remoteAddress }).then((r) => r.statusCode);
+    expect([await ask('2001:db8:1:2::1'), await ask('2001:db8:1:2::ab:2'), await ask('2001:db8:1:2:ffff::3')]).toEqual([200, 200, 429]);
+    expect(await ask('2001:db8:1:3::1')).toBe(200);
+    expect([await ask('10.4.4.4'), await ask('::ffff:10.4.4.4'), await ask('10.4.4.4')]).toEqual([200, 200, 429]);
+  });
+
   it('answers a flood from one address with the failure JSON in Portuguese', async () => {
     const t = await makeApp({ authPerMinute: 3 });
     const statuses: number[] = [];
