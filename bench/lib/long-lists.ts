@@ -32,6 +32,8 @@ export interface LongListResult {
   /** The list opened again and scrolled, as a user would, down to its very last row. */
   longestTaskScrollingToEnd?: number;
   rowsDrawnAtEnd?: number;
+  /** Whether the scroll got to the last row (every row given and the content at its foot). */
+  reachedLastRow?: boolean;
   /** Longest task (ms) from the tap on "Pedidos" at the last row until the list was gone. */
   longestTaskLeavingFromEnd?: number;
   pass: boolean;
@@ -237,7 +239,6 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
     await goByMenu(page, list.title, list.row, true);
     await longest(page);
     const reachedLastRow = await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToLastRow());
-    if (!reachedLastRow) throw new Error(`${list.title}: the scroll did not reach the last row`);
     await settle(500);
     const longestTaskScrollingToEnd = await longest(page);
     const rowsDrawnAtEnd = await countIn(page, list.row);
@@ -262,7 +263,8 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
       longestTaskScrollingToEnd,
       rowsDrawnAtEnd,
       longestTaskLeavingFromEnd,
-      pass,
+      reachedLastRow,
+      pass: pass && reachedLastRow,
     };
   } finally {
     await context.close();
@@ -284,7 +286,7 @@ export function printLongLists(r: LongListsResult, log: (line: string) => void):
     const figures = [l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving, l.longestTaskScrollingToEnd, l.longestTaskLeavingFromEnd];
     const cells = figures.map((n, i) => String(n ?? '-').padStart(w[i]));
     const drawn = `${l.rowsDrawnAtOpen}, ${l.rowsDrawnAfterScroll}, ${l.rowsDrawnAtEnd ?? '-'}`;
-    log(`  ${l.list.padEnd(14)}${cells.join('')}${drawn.padStart(20)}  ${verdict}`);
+    log(`  ${l.list.padEnd(14)}${cells.join('')}${drawn.padStart(20)}  ${verdict}${l.reachedLastRow === false ? ' (the last row was never reached)' : ''}`);
   }
   log(`  (rows in the page: at opening, after ${SCROLL_STEPS} scroll steps, at row ${r.rows ?? ROWS}; leaving it: for "${LEAVE_FROM_END_FOR}")`);
   log(`  target: no task over ${LONG_TASK_TARGET_MS} ms: ${r.pass ? 'met' : 'MISSED'}`);

@@ -32,8 +32,9 @@
     await list.scrollToBottom(0);
     await frame();
     await frame();
-    // Every row in the list and the content at its foot: the last row is the one on screen.
+    // Every row in the list and the content at its foot (within less than a row: a card's margin
+    // may stand out below it): the last row is the one on screen.
     const scroller = await list.getScrollElement();
-    return (!more || more.disabled) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    return (!more || more.disabled) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 40;
   };
 })();

@@ -43,8 +43,12 @@ export class IonContentScroller extends CdkVirtualScrollable implements OnInit {
     super.ngOnDestroy();
   }
 
-  override measureBoundingClientRectWithScrollOffset(from: 'left' | 'top' | 'right' | 'bottom'): number {
-    return this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from);
+  override measureBoundingClientRectWithScrollOffset(
+    from: 'left' | 'top' | 'right' | 'bottom',
+  ): number {
+    return (
+      this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from)
+    );
   }
 
   private async findScroller(): Promise<void> {
@@ -70,7 +74,8 @@ const DEFAULT_ROW_PX = 96;
   providers: [
     {
       provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new FixedSizeVirtualScrollStrategy(DEFAULT_ROW_PX, MIN_BUFFER_PX, MAX_BUFFER_PX),
+      useFactory: () =>
+        new FixedSizeVirtualScrollStrategy(DEFAULT_ROW_PX, MIN_BUFFER_PX, MAX_BUFFER_PX),
     },
   ],
 })
@@ -87,7 +92,9 @@ export class MeasuredRows implements OnInit, OnDestroy {
       void this.scroller.ready.then(() => this.viewport.checkViewportSize());
     }
     // Measured after each change of the drawn range has reached the page (the viewport draws in the next frame).
-    this.rendered = this.viewport.renderedRangeStream.subscribe(() => requestAnimationFrame(() => this.measure()));
+    this.rendered = this.viewport.renderedRangeStream.subscribe(() =>
+      requestAnimationFrame(() => this.measure()),
+    );
   }
 
   ngOnDestroy(): void {
@@ -95,10 +102,17 @@ export class MeasuredRows implements OnInit, OnDestroy {
   }
 
   private measure(): void {
-    const rows = this.viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(this.rowSelector());
+    const rows = this.viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(
+      this.rowSelector(),
+    );
     if (rows.length === 0) return;
     // From one row's top to the next: margins between cards count, collapsed as the page lays them out.
-    const pitch = rows.length > 1 ? rows[1].offsetTop - rows[0].offsetTop : heightWithMargin(rows[0]);
+    // Fractional, as laid out: whole pixels would flip between two values, and every flip moves
+    // the foot of a long list by thousands of pixels.
+    const pitch =
+      rows.length > 1
+        ? rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top
+        : heightWithMargin(rows[0]);
     if (pitch <= 0 || Math.abs(pitch - this.pitch) < 0.5) return;
     this.pitch = pitch;
     this.strategy.updateItemAndBufferSize(pitch, MIN_BUFFER_PX, MAX_BUFFER_PX);
@@ -108,8 +122,16 @@ export class MeasuredRows implements OnInit, OnDestroy {
 /** A lone row's share of the list: its height and the larger of its margins, as siblings' collapse. */
 function heightWithMargin(row: HTMLElement): number {
   const style = getComputedStyle(row);
-  return row.offsetHeight + Math.max(parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0);
+  return (
+    row.getBoundingClientRect().height +
+    Math.max(parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0)
+  );
 }
 
 /** What a list page imports for its virtual list. */
-export const VIRTUAL_ROWS = [IonContentScroller, CdkVirtualScrollViewport, MeasuredRows, CdkVirtualForOf] as const;
+export const VIRTUAL_ROWS = [
+  IonContentScroller,
+  CdkVirtualScrollViewport,
+  MeasuredRows,
+  CdkVirtualForOf,
+] as const;
