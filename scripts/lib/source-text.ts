@@ -87,8 +87,8 @@ function endOfBlockComment(text: string, start: number, nests: boolean): number 
 
 function endOfString(text: string, start: number, language: Language): number {
   const quote = text[start];
-  // Swift's multi-line string literal.
-  if (language === 'swift' && text.startsWith('"""', start)) {
+  // Swift's multi-line string literal, Java's text block.
+  if ((language === 'swift' || language === 'java') && text.startsWith('"""', start)) {
     const end = text.indexOf('"""', start + 3);
     return end < 0 ? text.length : end + 3;
   }
