@@ -1,7 +1,11 @@
 import { inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import { BackgroundMode } from '../background-mode';
+import { Dialogs } from '../dialogs';
+import { KeyValueStore } from '../key-value-store';
+import { ComeToFront, type ComeToFrontPlugins } from './come-to-front';
 import { KestoWake, type KestoWakePlugin } from './kesto-wake-plugin';
 import { NativeOnlineService } from './native-online-service';
 
@@ -22,6 +26,7 @@ export function stackCanGoBack(doc: Document = document): boolean {
 export interface BackgroundModePlugins {
   platform: () => string;
   wake: KestoWakePlugin;
+  overlay: ComeToFrontPlugins['overlay'];
   app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
   doc: Document;
   canGoBack: () => boolean;
@@ -30,6 +35,7 @@ export interface BackgroundModePlugins {
 const PLUGINS: BackgroundModePlugins = {
   platform: () => Capacitor.getPlatform(),
   wake: KestoWake,
+  overlay: ForegroundService,
   app: App,
   doc: document,
   canGoBack: () => stackCanGoBack(),
@@ -38,15 +44,18 @@ const PLUGINS: BackgroundModePlugins = {
 /**
  * Background mode on a phone: the Online service of NativeOnlineService, the app's KestoWake
  * plugin for an offer (Android), and the back button of the root page sending the app to the
- * background with App's minimizeApp (Android only has a back button). Made in an injection
- * context, for the shared Online service.
+ * background with App's minimizeApp (Android only has a back button). On Android, staying online
+ * also asks, once, for what lets an offer come to the front over another app. Made in an
+ * injection context, for the shared Online service, the dialogs and the store.
  */
 export class NativeBackgroundMode extends BackgroundMode {
   private readonly online = inject(NativeOnlineService);
+  private readonly comeToFront: ComeToFront;
   private backButton = false;
 
   constructor(private readonly plugins: BackgroundModePlugins = PLUGINS) {
     super();
+    this.comeToFront = new ComeToFront(plugins, inject(Dialogs), inject(KeyValueStore));
   }
 
   /** What keeps the app running is tied to being Online (stayOnline); here it is made ready. */
@@ -81,6 +90,8 @@ export class NativeBackgroundMode extends BackgroundMode {
 
   async stayOnline(): Promise<void> {
     await this.online.start().catch(() => undefined);
+    // Not awaited: whoever keeps the app online goes on while the professional reads the question.
+    if (this.plugins.platform() === 'android') void this.comeToFront.ask();
   }
 
   async leaveOnline(): Promise<void> {
