@@ -26,7 +26,12 @@ export const FULL_SCREEN_QUESTION = {
   allow: 'Abrir configurações',
 } as const;
 
+/** Android 10 (API 29): from here on an app in the background may not start its screen. */
+const BACKGROUND_START_LIMITS = 29;
+
 export interface ComeToFrontPlugins {
+  /** The phone's Android API level. */
+  androidVersion: () => Promise<number>;
   overlay: Pick<ForegroundServicePlugin, 'checkManageOverlayPermission' | 'requestManageOverlayPermission'>;
   wake: Pick<KestoWakePlugin, 'checkFullScreenIntent' | 'openFullScreenIntentSettings'>;
 }
@@ -55,6 +60,8 @@ export class ComeToFront {
   }
 
   private async askOnce(): Promise<void> {
+    // Before Android 10 the app comes to the front by itself.
+    if ((await this.plugins.androidVersion()) < BACKGROUND_START_LIMITS) return;
     if ((await this.plugins.overlay.checkManageOverlayPermission()).granted) return;
     if (await this.firstTime(OVERLAY_ASKED)) {
       if (await this.confirm(OVERLAY_QUESTION)) {

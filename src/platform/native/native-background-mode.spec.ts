@@ -10,6 +10,7 @@ import type { KestoPermissionStatus } from './kesto-permissions-plugin';
 
 /** What Android lets the app do for an offer over another app, and what the system pages answer. */
 interface FrontState {
+  android?: number;
   overlay: boolean;
   overlayAfterSettings?: boolean;
   fullScreen?: boolean;
@@ -46,6 +47,7 @@ function phone(
         return { granted: false };
       }),
     },
+    androidVersion: async () => front.android ?? 34,
     overlay: {
       checkManageOverlayPermission: vi.fn(async () => ({ granted: front.overlay })),
       requestManageOverlayPermission: vi.fn(async () => {
@@ -202,6 +204,7 @@ describe('NativeBackgroundMode', () => {
 
     it.each([
       ['an Android phone that already lets the app display over other apps', () => phone('android')],
+      ['Android 9, which lets an app in the background start its screen', () => phone('android', undefined, { android: 28, overlay: false, fullScreen: false })],
       ['iOS', () => phone('ios', undefined, { overlay: false, fullScreen: false })],
     ])('asks nothing on %s', async (_case, make) => {
       const p = make();

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import { BackgroundMode } from '../background-mode';
 import { Dialogs } from '../dialogs';
@@ -27,6 +28,7 @@ export interface BackgroundModePlugins {
   platform: () => string;
   wake: KestoWakePlugin;
   overlay: ComeToFrontPlugins['overlay'];
+  androidVersion: ComeToFrontPlugins['androidVersion'];
   app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
   doc: Document;
   canGoBack: () => boolean;
@@ -36,6 +38,8 @@ const PLUGINS: BackgroundModePlugins = {
   platform: () => Capacitor.getPlatform(),
   wake: KestoWake,
   overlay: ForegroundService,
+  // A phone that does not say is taken for a recent one, which needs the questions.
+  androidVersion: () => Device.getInfo().then((info) => info.androidSDKVersion ?? Number.POSITIVE_INFINITY),
   app: App,
   doc: document,
   canGoBack: () => stackCanGoBack(),
