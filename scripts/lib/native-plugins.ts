@@ -295,11 +295,14 @@ interface Usage {
   problems: string[];
 }
 
-/** Specifiers of value imports and re-exports (`export ... from`), and of imports loaded on demand. */
-function specifiersOf(text: string): string[] {
+/**
+ * Specifiers of value imports and re-exports (`export ... from`), and of imports loaded on demand;
+ * with `types`, of type-only imports as well (where an interface may come from).
+ */
+function specifiersOf(text: string, types = false): string[] {
   return [
     ...matchesOf(text, /(?:^|[;\n])\s*(?:import|export)\s+(type\s+)?(?:[\s\S]*?\s+from\s+)?['"]([^'"]+)['"]/)
-      .filter((m) => !m[1])
+      .filter((m) => types || !m[1])
       .map((m) => m[2]),
     ...matchesOf(text, /\bimport\(\s*['"]([^'"]+)['"]\s*\)/).map((m) => m[1]),
   ];
@@ -379,24 +382,29 @@ function usageWithImports(root: string, adapter: string): Usage {
     const text = readCode(path);
     texts.push(text);
     usages.push(usageOf(root, path, text));
-    for (const spec of specifiersOf(text).filter((s) => s.startsWith('.'))) {
+    for (const spec of specifiersOf(text, true).filter((s) => s.startsWith('.'))) {
       const target = localModule(path, spec);
       if (target) queue.push(target);
     }
   }
   // An interface may live in another module of the chain than the registration.
   const all = texts.join('\n');
+  const problems: string[] = [];
   const registrations = usages.flatMap((u) => u.registrations);
   for (const r of registrations) {
     if (r.methods !== null) continue;
-    const type = matchesOf(all, new RegExp(`\\bregisterPlugin\\w*\\s*<\\s*(\\w+)\\s*>\\s*\\(\\s*['"]${r.name}['"]`))[0]?.[1];
-    if (type) r.methods = interfaceMethods(all, type);
+    const type = matchesOf(all, new RegExp(`<\\s*(\\w+)\\s*>\\s*\\(\\s*['"]${r.name}['"]`))[0]?.[1];
+    if (!type) continue;
+    r.methods = interfaceMethods(all, type);
+    // A package's own interface is the package's to keep; one of ours must be found.
+    const fromPackage = new RegExp(`\\bimport\\s+(?:type\\s+)?\\{[^}]*\\b${type}\\b[^}]*\\}\\s*from\\s*['"][^.'"]`).test(all);
+    if (r.methods === null && !fromPackage) problems.push(`${relative(root, adapter)}: the interface ${type} of "${r.name}" is not in the app's modules it imports, so its methods cannot be checked`);
   }
   return {
     file: relative(root, adapter),
     packages: [...new Set(usages.flatMap((u) => u.packages))],
     registrations,
-    problems: usages.flatMap((u) => u.problems),
+    problems: [...usages.flatMap((u) => u.problems), ...problems],
   };
 }
 

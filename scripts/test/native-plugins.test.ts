@@ -91,7 +91,7 @@ describe('the check of the phone adapters plugins', () => {
 
   it.each([
     ['an imported package plugin wired on both platforms', "import { Beep } from '@acme/beep';"],
-    ['a registered name of that package', "const B = registerPlugin<BeepPlugin>('Beep');"],
+    ['a registered name of that package, typed with its own interface', "import type { BeepPlugin } from '@acme/beep';\nconst B = registerPlugin<BeepPlugin>('Beep');"],
     ['the app plugins registered in each project', "registerPlugin('Buzz');\nregisterPlugin(\"Glow\");"],
     ['a type-only import of a package that is not installed', "import type { Thing } from '@acme/absent';"],
     ['a name that only a comment or a string mentions', "// registerPlugin('Ghost');\nconst s = 'registerPlugin(x)';"],
@@ -166,6 +166,19 @@ describe('the check of the phone adapters plugins', () => {
       'an Android method the adapter calls that the plugin does not mark @PluginMethod',
       [adapter(typed('buzz(): Promise<void>;\n  hum(): Promise<void>;', 'glow(): Promise<void>;'))],
       /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'an Android method missing behind an interface of another module, imported for its type only',
+      [
+        adapter("import type { BuzzPlugin } from '../plugin-types';\nconst B = registerPlugin<BuzzPlugin>('Buzz');"),
+        { 'src/platform/plugin-types.ts': 'export interface BuzzPlugin {\n  buzz(): Promise<void>;\n  hum(): Promise<void>;\n}\n' },
+      ],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'an app plugin typed with an interface the check cannot find',
+      [adapter("import type { BuzzPlugin } from './gone';\nconst B = registerPlugin<BuzzPlugin>('Buzz');")],
+      /the interface BuzzPlugin of "Buzz" is not in the app's modules it imports/,
     ],
     [
       'an iOS method missing from pluginMethods',
