@@ -199,11 +199,8 @@ function typeBody(text: string, start: number, end: number, name: string, kind: 
       const close = endOfStatement(text, j + 1);
       const init = text.slice(j + 1, close - 1);
       i = close;
-      // `int a = 1, b = 2;` and the like are rare enough in an API to leave out.
-      if (mentionsMissing(clean, ctx, exists) || (!LITERAL.test(init) && init.includes(','))) {
-        if (!mentionsMissing(clean, ctx, exists) && !inInterface) out.push(`${clean.replace(/\bfinal\s+/, '')};`);
-        continue;
-      }
+      // (Of `int a = 1, b = 2;` only `a` is kept, which no API of Capacitor's declares.)
+      if (mentionsMissing(clean, ctx, exists)) continue;
       const f = field(clean, mentionsMissing(init, ctx, exists) ? null : init, inInterface);
       if (f) out.push(f);
       continue;
@@ -235,7 +232,7 @@ function typeBody(text: string, start: number, end: number, name: string, kind: 
 
 /**
  * The signature-only copy of one Java source. `exists` says which fully qualified types can be
- * referred to; `isAnnotation` which simple names are annotations worth keeping.
+ * referred to; `keep` which annotations (by simple name) stay.
  */
 export function signatureOnly(source: string, exists: TypeExists, keep: (annotation: string) => boolean = () => true): string {
   const text = stripComments(source, 'java');
