@@ -19,10 +19,23 @@ export interface UploadResult {
   body: string;
 }
 
+/** How much of the request's body has gone out, in bytes. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+/** Whole percent of an upload sent, 0 to 100; null when its size is not known. */
+export function percentSent(progress: UploadProgress): number | null {
+  if (!(progress.total > 0) || !Number.isFinite(progress.sent)) return null;
+  return Math.max(0, Math.min(100, Math.floor((progress.sent / progress.total) * 100)));
+}
+
 export abstract class Uploader {
   /**
    * POSTs the file as "multipart/form-data", whole and with its length known in advance,
    * with no extra headers. Rejects when the upload fails or the answer is not 2xx.
+   * `onProgress` hears of the body going out, where the platform reports it.
    */
-  abstract upload(request: UploadRequest): Promise<UploadResult>;
+  abstract upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult>;
 }
