@@ -1,7 +1,8 @@
-import { UploadRequest, UploadResult, Uploader } from '../uploader';
+import { UploadProgress, UploadRequest, UploadResult, Uploader } from '../uploader';
 
 interface Pending {
   request: UploadRequest;
+  onProgress?: (progress: UploadProgress) => void;
   resolve: (result: UploadResult) => void;
   reject: (error: unknown) => void;
 }
@@ -11,9 +12,16 @@ export class UploaderFake extends Uploader {
   readonly requests: UploadRequest[] = [];
   private readonly pending: Pending[] = [];
 
-  upload(request: UploadRequest): Promise<UploadResult> {
+  upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult> {
     this.requests.push(request);
-    return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));
+    return new Promise((resolve, reject) => this.pending.push({ request, onProgress, resolve, reject }));
+  }
+
+  /** Reports the oldest open upload's body going out. */
+  progress(sent: number, total: number): void {
+    const next = this.pending[0];
+    if (!next) throw new Error('no upload is open');
+    next.onProgress?.({ sent, total });
   }
 
   get last(): UploadRequest | undefined {
