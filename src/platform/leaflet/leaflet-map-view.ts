@@ -66,10 +66,23 @@ function loadStylesheet(doc: Document): Promise<void> {
 }
 
 class LeafletMap implements MapInstance {
+  /** The bounds the view was last fitted to, while no later centring or zoom replaced them. */
+  private fitted: LatLngBounds | null = null;
+
   constructor(
     private readonly L: LeafletModule,
     private readonly map: Leaflet.Map,
-  ) {}
+    host: HTMLElement,
+  ) {
+    // The accepted panel shortens the map just as the route is fitted: Leaflet must hear of every
+    // change of its size, and a fitted route is fitted again to the size it now has.
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(() => {
+        this.map.invalidateSize({ pan: false });
+        if (this.fitted) this.fit(this.fitted);
+      }).observe(host);
+    }
+  }
 
   addMarker(options: MarkerOptions): MapMarker {
     const { width, height } = options.icon.size;
@@ -121,6 +134,7 @@ class LeafletMap implements MapInstance {
   }
 
   setCenter(center: LatLng): void {
+    this.fitted = null;
     this.map.setView([center.lat, center.lng], this.map.getZoom(), { animate: false });
   }
 
@@ -129,11 +143,19 @@ class LeafletMap implements MapInstance {
   }
 
   setZoom(zoom: number): void {
+    this.fitted = null;
     this.map.setZoom(zoom, { animate: false });
   }
 
   fitBounds(bounds: LatLngBounds): void {
     if (bounds.isEmpty()) return;
+    this.fitted = bounds;
+    // Measured now: the size Leaflet last saw may be from before the page changed around the map.
+    this.map.invalidateSize({ pan: false });
+    this.fit(bounds);
+  }
+
+  private fit(bounds: LatLngBounds): void {
     this.map.fitBounds(
       [
         [bounds.south, bounds.west],
@@ -167,12 +189,18 @@ export class LeafletMapView extends MapView {
       fadeAnimation: false,
       markerZoomAnimation: false,
     });
+    // The view as data, as the built-in map shows it, so that a test can read where the map is.
+    const mirror = () => {
+      const c = map.getCenter();
+      host.dataset['zoom'] = String(map.getZoom());
+      host.dataset['center'] = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+    };
+    map.on('zoomend moveend', mirror);
+    mirror();
     map.attributionControl.setPrefix(false);
     const { tileUrl, tileAttribution } = this.settings.values;
     L.tileLayer(tileUrl.trim(), { maxZoom: MAX_ZOOM, attribution: attributionText(tileAttribution) }).addTo(map);
-    // The accepted panel shortens the map: Leaflet must hear of every change of its size.
-    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => map.invalidateSize()).observe(host);
-    return new LeafletMap(L, map);
+    return new LeafletMap(L, map, host);
   }
 }
 
