@@ -25,12 +25,6 @@ export interface UploadProgress {
   total: number;
 }
 
-/** Whole percent of an upload sent, 0 to 100; null when its size is not known. */
-export function percentSent(progress: UploadProgress): number | null {
-  if (!(progress.total > 0) || !Number.isFinite(progress.sent)) return null;
-  return Math.max(0, Math.min(100, Math.floor((progress.sent / progress.total) * 100)));
-}
-
 export abstract class Uploader {
   /**
    * POSTs the file as "multipart/form-data", whole and with its length known in advance,

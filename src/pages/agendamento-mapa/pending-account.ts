@@ -1,4 +1,4 @@
-import { Signal, effect, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { StoreKeys } from '../../app/store-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Profissional } from '../../services/models';
@@ -10,22 +10,26 @@ export const PENDING_NOTICE = 'Seu cadastro está em análise. Os pedidos começ
  * (and a profile save) store the backend's record, whose `status` is "P" until approval.
  */
 export class PendingAccount {
-  private readonly awaiting = signal(false);
-  readonly pending = this.awaiting.asReadonly();
+  private readonly stored = signal(false);
+  private offered = false;
+  /**
+   * An offer reaches only an approved account, so once one has shown, the stored record is out
+   * of date and the notice is gone for good. The screen reads this on every change of the offer
+   * card's flag, which is when the latch can close.
+   */
+  readonly pending: Signal<boolean>;
   readonly notice = PENDING_NOTICE;
 
-  /**
-   * Create it in a field initialiser of the page. `offerHidden` is the page's offer-card flag: an
-   * offer reaches only an approved account, so once one shows, the stored record is out of date.
-   */
+  /** Create it in the page; `offerHidden` is the page's offer-card flag. */
   constructor(store: KeyValueStore, offerHidden: Signal<boolean>) {
-    let offered = false;
-    effect(() => {
-      if (offerHidden()) return;
-      offered = true;
-      this.awaiting.set(false);
+    this.pending = computed(() => {
+      if (!offerHidden()) this.offered = true;
+      return this.stored() && !this.offered;
     });
-    void store.get<Profissional>(StoreKeys.user).then((user) => this.awaiting.set(!offered && isPending(user)));
+    // Asked once the page's creation has issued its own store operations: those come first.
+    void Promise.resolve()
+      .then(() => store.get<Profissional>(StoreKeys.user))
+      .then((user) => this.stored.set(isPending(user)));
   }
 }
 

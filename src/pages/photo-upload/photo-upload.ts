@@ -4,7 +4,7 @@ import { Camera, PictureSource } from '../../platform/camera';
 import { Dialogs, OverlayHandle } from '../../platform/dialogs';
 import { Files } from '../../platform/files';
 import { ImageCropper } from '../../platform/image-cropper';
-import { Uploader, percentSent } from '../../platform/uploader';
+import { UploadProgress, Uploader } from '../../platform/uploader';
 import { LoginService } from '../../services/login.service';
 import { NO_PHOTO } from '../list-page';
 
@@ -35,6 +35,12 @@ export interface PhotoPipelineConfig<K extends string> {
   slots: Readonly<Record<K, PhotoSlot>>;
   /** Toast for a location that cannot be resolved to a path; null stops without a word. */
   resolveFailedToast: string | null;
+}
+
+/** Whole percent of an upload sent, 0 to 100; null when its size is not known. */
+export function percentSent(progress: UploadProgress): number | null {
+  if (!(progress.total > 0) || !Number.isFinite(progress.sent)) return null;
+  return Math.max(0, Math.min(100, Math.floor((progress.sent / progress.total) * 100)));
 }
 
 /** Where a slot's upload stands: under way (with the percent sent, once known) or failed. */

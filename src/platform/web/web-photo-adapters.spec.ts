@@ -63,6 +63,7 @@ describe('browser photo adapters', () => {
   /** Records what is sent and lets the test play the network's part. */
   class XhrFake {
     static last: XhrFake;
+    static sent = 0;
     method = '';
     url = '';
     body: unknown = null;
@@ -90,6 +91,7 @@ describe('browser photo adapters', () => {
     }
     send(body: unknown): void {
       this.body = body;
+      XhrFake.sent++;
     }
     progress(loaded: number, total: number, lengthComputable = true): void {
       for (const fn of this.uploadListeners.get('progress') ?? []) fn({ loaded, total, lengthComputable });
@@ -106,16 +108,19 @@ describe('browser photo adapters', () => {
 
   const sameOriginUrl = () => new URL('/public/api/profissional/login/save_upload?', document.baseURI).href;
 
-  function startUpload(url: string, onProgress?: (p: { sent: number; total: number }) => void) {
+  async function startUpload(url: string, onProgress?: (p: { sent: number; total: number }) => void) {
     const { uploader, store } = setup();
     vi.stubGlobal('XMLHttpRequest', XhrFake);
     store.set('memory:///data/1.jpg', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }));
     const request = { url, path: 'memory:///data/1.jpg', fileKey: 'file', fileName: '1.jpg', mimeType: 'multipart/form-data', params: { fileName: '1.jpg' } };
-    return { done: uploader.upload(request, onProgress), xhr: XhrFake.last };
+    const sent = XhrFake.sent;
+    const done = uploader.upload(request, onProgress);
+    await vi.waitFor(() => expect(XhrFake.sent).toBe(sent + 1));
+    return { done, xhr: XhrFake.last };
   }
 
   it('uploads the copy as a multipart form: fileName, then the file part with its declared type', async () => {
-    const { done, xhr } = startUpload(sameOriginUrl());
+    const { done, xhr } = await startUpload(sameOriginUrl());
     expect(xhr.method).toBe('POST');
     expect(xhr.url).toBe(sameOriginUrl());
     expect(xhr.headers).toEqual([]);
@@ -132,7 +137,7 @@ describe('browser photo adapters', () => {
 
   it('reports the body going out, and nothing whose size is unknown', async () => {
     const heard: unknown[] = [];
-    const { done, xhr } = startUpload(sameOriginUrl(), (p) => heard.push(p));
+    const { done, xhr } = await startUpload(sameOriginUrl(), (p) => heard.push(p));
     xhr.progress(1000, 4000);
     xhr.progress(5, 0, false);
     xhr.progress(4000, 4000);
@@ -145,7 +150,7 @@ describe('browser photo adapters', () => {
   });
 
   it('an upload to another origin stays a plain POST: no upload listener, so no preflight', async () => {
-    const { done, xhr } = startUpload('https://api.other.test/public/api/profissional/login/save_upload?', () => undefined);
+    const { done, xhr } = await startUpload('https://api.other.test/public/api/profissional/login/save_upload?', () => undefined);
     expect(xhr.uploadListeners.size).toBe(0);
     xhr.answer(200, '{}');
     await done;
@@ -156,7 +161,7 @@ describe('browser photo adapters', () => {
     ['a network error', (x: XhrFake) => x.fire('error')],
     ['a time-out', (x: XhrFake) => x.fire('timeout')],
   ])('%s is a failed upload', async (_case, outcome) => {
-    const { done, xhr } = startUpload(sameOriginUrl());
+    const { done, xhr } = await startUpload(sameOriginUrl());
     outcome(xhr);
     await expect(done).rejects.toThrow();
   });
