@@ -97,7 +97,7 @@ describe('NativeUploader', () => {
     expect(addListener).not.toHaveBeenCalled();
   });
 
-  it("hears the plugin's progress of its own upload only, and stops listening when it ends", async () => {
+  it("hears the plugin's upload progress, not downloads nor unknown sizes, and stops listening when it ends", async () => {
     const remove = vi.fn(async () => undefined);
     let report: (p: object) => void = () => undefined;
     addListener.mockImplementation(async (_name: string, fn: (p: object) => void) => {
@@ -113,9 +113,12 @@ describe('NativeUploader', () => {
     expect(uploadFile.mock.calls[0][0]).toMatchObject({ progress: true, chunkedMode: false });
     report({ type: 'upload', url: request.url, bytes: 300, contentLength: 1200, lengthComputable: true });
     report({ type: 'download', url: request.url, bytes: 5, contentLength: 10, lengthComputable: true });
-    report({ type: 'upload', url: 'https://other.test/x', bytes: 5, contentLength: 10, lengthComputable: true });
     report({ type: 'upload', url: request.url, bytes: 5, contentLength: 0, lengthComputable: false });
-    expect(heard).toEqual([{ sent: 300, total: 1200 }]);
+    report({ type: 'upload', url: request.url.slice(0, -1), bytes: 1200, contentLength: 1200, lengthComputable: true });
+    expect(heard).toEqual([
+      { sent: 300, total: 1200 },
+      { sent: 1200, total: 1200 },
+    ]);
     expect(remove).not.toHaveBeenCalled();
     finish({ responseCode: '500', response: '' });
     await expect(done).rejects.toThrow();

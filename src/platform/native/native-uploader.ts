@@ -6,10 +6,12 @@ import { UploadProgress, UploadRequest, UploadResult, Uploader } from '../upload
 @Injectable()
 export class NativeUploader extends Uploader {
   async upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult> {
-    // The plugin reports every transfer to every listener: this one hears only its own upload.
+    // The plugin reports every transfer to every listener. Uploads run one at a time (the upload's
+    // overlay holds the page), so any upload reported is this one: its address is not compared,
+    // since the plugin may hand it back written differently (encoded, without the final "?").
     const listener = onProgress
       ? await FileTransfer.addListener('progress', (p) => {
-          if (p.type === 'upload' && p.url === request.url && p.lengthComputable) {
+          if (p.type === 'upload' && p.lengthComputable) {
             onProgress({ sent: p.bytes, total: p.contentLength });
           }
         })
