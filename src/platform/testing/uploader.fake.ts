@@ -10,10 +10,13 @@ interface Pending {
 /** Holds each upload until the test answers it. */
 export class UploaderFake extends Uploader {
   readonly requests: UploadRequest[] = [];
+  /** Each upload's progress listener, in the order of the uploads; kept after it ends. */
+  readonly progressListeners: (((progress: UploadProgress) => void) | undefined)[] = [];
   private readonly pending: Pending[] = [];
 
   upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult> {
     this.requests.push(request);
+    this.progressListeners.push(onProgress);
     return new Promise((resolve, reject) => this.pending.push({ request, onProgress, resolve, reject }));
   }
 
