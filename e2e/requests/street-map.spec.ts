@@ -1,3 +1,4 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
@@ -8,6 +9,14 @@ import { saveScreen } from '../helpers/screens';
 
 const TILE = join(__dirname, '..', 'fixtures', 'tile.png');
 const ATTRIBUTION = '© Colaboradores do OpenStreetMap';
+
+/** The built files that are Leaflet: its code's chunk and its style sheet. */
+function leafletFiles(): string[] {
+  const www = join(__dirname, '..', '..', 'www');
+  const code = readdirSync(www).filter((f) => f.endsWith('.js') && readFileSync(join(www, f), 'utf8').includes('leaflet-pane'));
+  expect(code, 'one chunk holds Leaflet').toHaveLength(1);
+  return [`/${code[0]}`, '/leaflet.css'];
+}
 
 /** settings.json as built, plus a tile server; its tiles are the fixture, whatever the address. */
 async function withTileServer(page: Page): Promise<string[]> {
@@ -26,6 +35,8 @@ async function withTileServer(page: Page): Promise<string[]> {
 
 test('with a tile server named, the requests screen draws a street map: tiles, credit, both markers, the line', async ({ page, sandbox }) => {
   const tiles = await withTileServer(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await loginOnline(page, sandbox);
   const map = page.locator('[data-street-map]');
   await expect(map).toBeVisible();
@@ -36,6 +47,7 @@ test('with a tile server named, the requests screen draws a street map: tiles, c
   await expect(map.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
   await expect(map).toHaveAttribute('data-zoom', '15');
   await expect(myMarker(page)).toBeVisible();
+  expect(fetched).toEqual(expect.arrayContaining(leafletFiles()));
   await expectAccessible(page, 'the street map, waiting');
 
   // About 3 km south of the professional: the map fits both places, zoomed out from 15.
@@ -67,5 +79,5 @@ test('without a tile server nor a key, the built-in map is drawn and Leaflet is 
   await loginOnline(page, sandbox);
   await expect(page.locator('[data-offline-map]')).toBeVisible();
   await expect(page.locator('[data-street-map]')).toHaveCount(0);
-  expect(fetched.filter((p) => p.includes('leaflet'))).toEqual([]);
+  for (const file of leafletFiles()) expect(fetched).not.toContain(file);
 });
