@@ -24,6 +24,7 @@ import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
 import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
+import { EarningsChartComponent } from './earnings-chart.component';
 import {
   boletoDue,
   cardDeduction,
@@ -51,6 +52,7 @@ import {
     DataHoraPipe,
     MoneyPipe,
     EmptyBlockComponent,
+    EarningsChartComponent,
   ],
   providers: [RelatoriosService],
   changeDetection: ChangeDetectionStrategy.OnPush,
