@@ -15,7 +15,7 @@ import { registeredPages } from './lib/app-info';
 import { launchBrowser } from './lib/browser';
 import { measureInitialJs } from './lib/initial-js';
 import { measureLighthouse } from './lib/lighthouse';
-import { measureLongLists, printLongLists } from './lib/long-lists';
+import { measureLongLists, printLongLists, SHORT_ROWS } from './lib/long-lists';
 import { measureDayOfPolling } from './lib/polling';
 import { BenchResult, printReport, printTargets, TARGETS } from './lib/report';
 import { serveFolder } from './lib/serve';
@@ -247,6 +247,8 @@ async function main(): Promise<void> {
       if (wants('lists')) {
         log('long lists: 5,000 rows in Agendados, Concluídos and Ganhos at 4x CPU');
         result.longLists = await measureLongLists(browser, log);
+        log(`the same steps with ${SHORT_ROWS} rows, for what opening and leaving a page costs whatever its list`);
+        result.shortLists = await measureLongLists(browser, log, SHORT_ROWS);
       }
     } finally {
       await browser.close();
@@ -260,6 +262,7 @@ async function main(): Promise<void> {
   writeFileSync('bench/results/latest.json', json);
   printReport(result, log);
   if (result.longLists) printLongLists(result.longLists, log);
+  if (result.shortLists) printLongLists(result.shortLists, log);
   printTargets(result, log);
   log(`\nfigures written to ${file}`);
 }

@@ -8,7 +8,9 @@ import { listsProbe } from './probes';
 
 /** The longest task the main thread may run while a long list opens or scrolls. */
 export const LONG_TASK_TARGET_MS = 200;
-const ROWS = 5000;
+/** Rows of a long list; a short list of a screenful and a few more is measured by the same steps. */
+export const ROWS = 5000;
+export const SHORT_ROWS = 25;
 const CPU_RATE = 4;
 /** Scroll steps to the list's foot after it opened: enough to draw some hundreds of rows. */
 const SCROLL_STEPS = 15;
@@ -147,7 +149,7 @@ const scrollHeight = (page: Page) => page.evaluate(() => (window as unknown as B
  * left for the requests screen. Reports the longest task of the main thread in each of those
  * steps; target: none over 200 ms.
  */
-export async function measureLongLists(browser: Browser, log: (line: string) => void): Promise<LongListsResult> {
+export async function measureLongLists(browser: Browser, log: (line: string) => void, rows = ROWS): Promise<LongListsResult> {
   const pages = registeredPages();
   const missing = LISTS.filter((l) => !pages.has(l.page)).map((l) => l.page);
   if (missing.length) return { status: 'not measurable yet', reason: `not in the page registry: ${missing.join(', ')}` };
@@ -159,15 +161,15 @@ export async function measureLongLists(browser: Browser, log: (line: string) => 
     const user = await backendLogin(sandbox);
     const results: LongListResult[] = [];
     for (const list of LISTS) {
-      const result = await measureOne(browser, sandbox, user, list);
+      const result = await measureOne(browser, sandbox, user, list, rows);
       results.push(result);
       log(
         `  ${list.title}: longest task ${result.longestTaskOpening} ms opening, ${result.longestTaskScrolling} ms scrolling, ` +
-          `${result.longestTaskLeaving} ms leaving, ${result.longestTaskScrollingToEnd} ms scrolling to row ${ROWS}, ` +
+          `${result.longestTaskLeaving} ms leaving, ${result.longestTaskScrollingToEnd} ms scrolling to row ${rows}, ` +
           `${result.longestTaskLeavingFromEnd} ms leaving from there`,
       );
     }
-    return { status: 'measured', cpuRate: CPU_RATE, rows: ROWS, lists: results, pass: results.every((r) => r.pass) };
+    return { status: 'measured', cpuRate: CPU_RATE, rows, lists: results, pass: results.every((r) => r.pass) };
   } catch (e) {
     return { status: 'failed', reason: e instanceof Error ? e.message : String(e) };
   } finally {
@@ -204,12 +206,18 @@ async function goByMenu(page: Page, title: string, row: string, toList: boolean)
  * One list in an app of its own, so that no other list's rows weigh on it: opened from the menu,
  * scrolled to its foot step by step, then left for another page.
  */
-async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record<string, unknown>, list: ListCase): Promise<LongListResult> {
+async function measureOne(
+  browser: Browser,
+  sandbox: SandboxServer,
+  user: Record<string, unknown>,
+  list: ListCase,
+  rows: number,
+): Promise<LongListResult> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
     await page.addInitScript(listsProbe());
-    const body = JSON.stringify(list.answer(ROWS));
+    const body = JSON.stringify(list.answer(rows));
     await page.route(`**/public/api/profissional/${list.endpoint}?*`, (route: Route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
@@ -254,7 +262,7 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
       ) <= LONG_TASK_TARGET_MS;
     return {
       list: list.title,
-      rowsReceived: ROWS,
+      rowsReceived: rows,
       rowsDrawnAtOpen,
       rowsDrawnAfterScroll,
       longestTaskOpening,
@@ -273,7 +281,7 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
 
 /** The long lists' lines of the bench's table. */
 export function printLongLists(r: LongListsResult, log: (line: string) => void): void {
-  log(`\nLong lists (${r.rows ?? ROWS} rows each, CPU ${r.cpuRate ?? CPU_RATE}x): longest main-thread task, ms`);
+  log(`\n${(r.rows ?? ROWS) < ROWS ? 'Short lists, for reference' : 'Long lists'} (${r.rows ?? ROWS} rows each, CPU ${r.cpuRate ?? CPU_RATE}x): longest main-thread task, ms`);
   if (r.status !== 'measured' || !r.lists) {
     log(`  ${r.status}: ${r.reason}`);
     return;

@@ -1,6 +1,6 @@
 import type { InitialJs } from './initial-js';
 import type { LighthouseFigures } from './lighthouse';
-import type { LongListsResult } from './long-lists';
+import type { LongListResult, LongListsResult } from './long-lists';
 import type { PollingResult } from './polling';
 import type { RateResult } from './startup';
 import type { Spread } from './stats';
@@ -46,6 +46,8 @@ export interface BenchResult {
   lighthouse?: { blank: LighthouseFigures; app: LighthouseFigures; lcp: Target; bytes: Target; laterSlidesFetched: boolean };
   polling?: PollingResult;
   longLists?: LongListsResult;
+  /** The same steps with a short list: what opening and leaving any page costs. */
+  shortLists?: LongListsResult;
 }
 
 const LABELS: Record<string, string> = {
@@ -215,9 +217,12 @@ export function printTargets(r: BenchResult, log: (line: string) => void): void 
     if (p.heap) add('a day of polling: heap growth', '-', kB(p.heap.objectsGrowth), '-', `<= ${kB(t.heapObjectsGrowth)}`, p.heap.objectsGrowth <= t.heapObjectsGrowth);
   }
   if (r.longLists?.status === 'measured') {
+    const worstOf = (l: LongListResult) =>
+      Math.max(l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving, l.longestTaskScrollingToEnd ?? 0, l.longestTaskLeavingFromEnd ?? 0);
     for (const l of r.longLists.lists ?? []) {
-      const worst = Math.max(l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving, l.longestTaskLeavingFromEnd ?? 0);
-      add(`long list ${l.list}: longest task, 4x`, '-', ms(worst), '-', '<= 200 ms', l.pass);
+      // In the blank's column: the same list with a screenful of rows, for what any page costs.
+      const short = r.shortLists?.lists?.find((s) => s.list === l.list);
+      add(`long list ${l.list}: longest task, 4x`, short ? `${ms(worstOf(short))} (${r.shortLists?.rows} rows)` : '-', ms(worstOf(l)), '-', '<= 200 ms', l.pass);
     }
   }
   if (!rows.length) return;
