@@ -55,15 +55,16 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
-import { BusyGuard, guarded, guardedBy } from '../busy-guard';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
-import { chatSide, longerChat } from './chat';
-import { Countdown } from './countdown';
+import { ChatOutbox, chatSide } from './chat';
+import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
 import { ScreenStatus } from './screen-status';
 import { StarRatingComponent } from './star-rating.component';
 import { unanswered } from './unanswered';
+import { MOVED_ON, RequestWorkflow } from './workflow';
 import {
   amount,
   clientPlace,
@@ -160,8 +161,6 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly sendUser = this.params['sendUser'];
 
   readonly online = signal<Online>('1');
-  status_profissional: StatusProfissional = 'ACCEPT_REQUEST';
-  agendamentoRequest: AgendamentoRequest | null = null;
   agendamentoAccepted: AgendamentoRequest | null = null;
   id_agendamento: unknown = null;
   url_foto_cliente = '';
@@ -187,12 +186,35 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly hiddenAcceptedChat = signal(true);
   readonly hiddenNoAjaxRequest = signal(true);
 
+  /** The status and the request in hand, and the state every timer and answer belongs to. */
+  readonly workflow = new RequestWorkflow(
+    () => [this.hiddenAccept(), this.hiddenAccepted(), this.hiddenIniciar(), this.hiddenChegou(), this.hiddenFinalizar(), this.hiddenQualificar()].join(),
+    () => this.followWork(),
+  );
+
+  get status_profissional(): StatusProfissional {
+    return this.workflow.status();
+  }
+
+  set status_profissional(status: StatusProfissional) {
+    this.workflow.setStatus(status);
+  }
+
+  get agendamentoRequest(): AgendamentoRequest | null {
+    return this.workflow.request();
+  }
+
+  set agendamentoRequest(request: AgendamentoRequest | null) {
+    this.workflow.setRequest(request);
+  }
+
   /** Whether the polls reach the backend and the position is known. */
   readonly screenStatus = new ScreenStatus();
   /** The location banner offers the phone's settings only where the platform can open them. */
   protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
-  /** The seconds left of the offer's ring, shown on the card. */
-  readonly ringCountdown = new Countdown();
+  /** The offer's alert sound and its seconds left, shown on the card. */
+  private readonly ring = new OfferRing(this.audio, this.runtime, SOUND_KEY, ALERT_MS);
+  readonly ringCountdown = this.ring.countdown;
   /** What the offered job pays and how. */
   readonly offerPayment = signal('');
   /** Online, nothing offered or in hand, and nothing wrong to say instead. */
@@ -211,9 +233,17 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   private locating: OverlayHandle | null = null;
   /** The reads of creation step 5, done before the map looks at `online` or recovery applies. */
   readonly storeRead: Promise<void>;
+  /** The answer of the recovery call at creation has been handled. */
+  private readonly recovered: Promise<void>;
   private destroyed = false;
-  /** The chat's own guard: a message under way shows no overlay and must not hold up the steps. */
-  private readonly chatGuard = new BusyGuard();
+  /** The professional's chat messages on their way, and those the backend did not take. */
+  readonly outbox = new ChatOutbox();
+  /** Online as the backend last confirmed it (the control shows the choice before that). */
+  private readonly pollingOnline = signal(false);
+  /** What the background mode was last set to; null before the first setting. */
+  private holdingPhone: boolean | null = null;
+  /** The location settings are being opened: a second tap would open them twice. */
+  protected readonly openingSettings = signal(false);
   /** A rating of the current request got no answer: the backend may have taken it. */
   private ratingUnanswered = false;
 
@@ -242,10 +272,10 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       }),
     ]).then(() => undefined);
     if (Number(this.sendUser) === 1) this.sendPushRegistration();
-    void this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' }).then(async (answer) => {
+    this.recovered = this.workflow.answer(this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' })).then(async (answer) => {
       await this.storeRead;
-      // A success without the request is no answer.
-      if (!isSuccess(answer) || !isRecord(answer['data'])) return;
+      // A success without the request is no answer; nor is one that arrives after an offer came.
+      if (answer === MOVED_ON || !isSuccess(answer) || !isRecord(answer['data'])) return;
       this.status_profissional = 'ACCEPTED_REQUEST';
       this.agendamentoRequest = answer['data'] as AgendamentoRequest;
       this.agendamentoAccepted = answer['data'] as AgendamentoRequest;
@@ -262,8 +292,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.audio.stop(SOUND_KEY);
-    this.ringCountdown.stop();
+    this.stopRing();
+  }
+
+  /** Ends the offer's alert: the sound and the countdown on the card together. */
+  stopRing(): void {
+    this.ring.stop();
   }
 
   initItem(): void {
@@ -289,6 +323,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     // takes the professional's marker and the route once it is ready.
     const map = element ? this.initMap(element) : Promise.resolve();
     if (this.online() === '1') this.enableMap();
+    // Offline: a request recovered from the backend still holds the phone; wait to know.
+    else void this.recovered.then(() => this.followWork());
     await map;
   }
 
@@ -346,8 +382,14 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   /** The location banner's button; where the settings do not open, it says where to go instead. */
   async openLocationSettings(): Promise<void> {
-    if (await this.appControl.openLocationSettings()) return;
-    void this.dialogs.toast({ message: SETTINGS_NOT_OPENED, duration: 4000, position: 'top' });
+    if (this.openingSettings()) return;
+    this.openingSettings.set(true);
+    try {
+      if (await this.appControl.openLocationSettings()) return;
+      void this.dialogs.toast({ message: SETTINGS_NOT_OPENED, duration: 4000, position: 'top' });
+    } finally {
+      this.openingSettings.set(false);
+    }
   }
 
   // ---- Online, polling ----
@@ -374,14 +416,28 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     else this.disableMap();
   }
 
+  /**
+   * The phone keeps the app running in the background while it has work: Online, or a request
+   * in hand (its polls, route, steps and chat must go on with the screen off, even Offline).
+   */
+  private followWork(): void {
+    if (!this.runtime.owns(this)) return;
+    const hold = this.pollingOnline() || this.workflow.inHand();
+    if (hold === this.holdingPhone) return;
+    this.holdingPhone = hold;
+    void (hold ? this.background.stayOnline() : this.background.leaveOnline());
+  }
+
   enableMap(): void {
-    void this.background.stayOnline();
+    this.pollingOnline.set(true);
+    this.followWork();
     this.startMyLocation();
     this.initInterval();
   }
 
   disableMap(): void {
-    void this.background.leaveOnline();
+    this.pollingOnline.set(false);
+    this.followWork();
     this.stopMyLocation();
     this.stopInterval();
     this.screenStatus.pollsStopped();
@@ -396,22 +452,20 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   async checarAgendamentos(): Promise<void> {
-    const status = this.status_profissional;
-    const id = this.agendamentoRequest?.id ?? null;
     this.hiddenNoAjaxRequest.set(false);
-    const answer = await this.service.requestCheckAgendamento({
+    const call = this.service.requestCheckAgendamento({
       token_user: this.token_user ?? '',
       latitude: this.myCoords?.latitude ?? '',
       longitude: this.myCoords?.longitude ?? '',
-      status,
-      id,
+      status: this.status_profissional,
+      id: this.agendamentoRequest?.id ?? null,
     });
+    const answer = await this.workflow.answer(call);
     this.hiddenNoAjaxRequest.set(true);
-    this.screenStatus.pollAnswered(answer);
-    if (!isSuccess(answer)) return;
-    // An answer to a poll sent under another status, or for another request, no longer applies.
-    if (status !== this.status_profissional || id !== (this.agendamentoRequest?.id ?? null)) return;
-    if (status === 'ACCEPT_REQUEST') {
+    this.screenStatus.pollAnswered(await call);
+    // An answer to a poll sent under another status, for another request or in another step no longer applies.
+    if (answer === MOVED_ON || !isSuccess(answer)) return;
+    if (this.status_profissional === 'ACCEPT_REQUEST') {
       if (isRecord(answer['data'])) this.prepareAcceptRequest(answer);
     } else {
       this.checkResult(answer);
@@ -451,9 +505,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   _acceptRequest(): void {
     void this.background.unlockAndWake();
     void this.background.moveToForeground();
-    this.audio.play(SOUND_KEY);
-    this.runtime.setAlertTimer(ALERT_MS, () => this.audio.stop(SOUND_KEY));
-    this.ringCountdown.start(ALERT_MS / 1000);
+    this.ring.start();
     this.stopInterval();
     this.hiddenAccept.set(false);
     this.fillOffer();
@@ -472,12 +524,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   @guarded
   async cancelar(): Promise<void> {
     const req = this.agendamentoRequest;
-    this.audio.stop(SOUND_KEY);
+    this.stopRing();
     if (!req) return;
     this.showLoading();
-    const answer = await this.service.requestReqAgendamentoCancelar({ token_user: this.token_user ?? '', id: req.id });
+    const answer = await this.workflow.answer(this.service.requestReqAgendamentoCancelar({ token_user: this.token_user ?? '', id: req.id }));
     this.hiddenLoading();
-    if (!isSuccess(answer)) return;
+    if (answer === MOVED_ON || !isSuccess(answer)) return;
     this.hiddenAccept.set(true);
     this.status_profissional = 'ACCEPT_REQUEST';
     this.removeRequestKeys();
@@ -489,38 +541,33 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const req = this.agendamentoRequest;
     if (!req) return;
     this.showLoading();
-    let answer = await this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id });
-    if (unanswered(answer)) {
-      const recovered = await this.recoverAccept(req);
-      if (recovered === 'moved on') {
-        this.hiddenLoading();
-        return;
-      }
-      answer = recovered ?? answer;
-    }
+    let answer = await this.workflow.answer(this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id }));
+    if (answer !== MOVED_ON && unanswered(answer)) answer = (await this.recoverAccept(req)) ?? answer;
     this.hiddenLoading();
+    if (answer === MOVED_ON) return;
     if (isSuccess(answer)) {
       // A success without the accepted request is no answer: the card stays for another try.
       if (isRecord(answer['data'])) this.prepareAcceptedRequest(answer);
       return;
     }
     void this.showError(answer.message);
-    setTimeout(() => {
+    // The card stays a moment behind the message; taken again meanwhile, the offer stays taken.
+    this.workflow.after(REFUSED_ACCEPT_MS, () => {
       this.hiddenAccept.set(true);
       this.status_profissional = 'ACCEPT_REQUEST';
       this.initInterval();
-    }, REFUSED_ACCEPT_MS);
+    });
   }
 
   /**
    * An accept without an answer may have been taken by the backend all the same: it is asked
    * which request this professional is serving. That request's answer stands for the accept's;
-   * none means it was not taken. 'moved on' when the professional has declined or been offered
-   * another request meanwhile, so the answer no longer applies.
+   * none means it was not taken. `MOVED_ON` when the workflow has moved on meanwhile, so the
+   * answer no longer applies.
    */
-  private async recoverAccept(req: AgendamentoRequest): Promise<ApiResponse | null | 'moved on'> {
-    const answer = await this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' });
-    if (this.agendamentoRequest !== req || this.status_profissional !== 'WAIT_ACCEPT_REQUEST') return 'moved on';
+  private async recoverAccept(req: AgendamentoRequest): Promise<ApiResponse | null | typeof MOVED_ON> {
+    const answer = await this.workflow.answer(this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' }));
+    if (answer === MOVED_ON) return answer;
     const data = answer['data'];
     const serving = isSuccess(answer) && isRecord(data) && String(data['id']) === String(req.id);
     return serving ? answer : null;
@@ -540,7 +587,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   _acceptedRequest(): void {
-    this.audio.stop(SOUND_KEY);
+    this.stopRing();
     this.hiddenAccept.set(true);
     this.hiddenIniciar.set(false);
     this.hiddenAccepted.set(false);
@@ -556,7 +603,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const dataHora = agendamento?.data_hora_agendamento;
     this.endAgendamento(true);
     void this.showError(scheduledMessage(dataHora));
-    setTimeout(() => this.initInterval(), SCHEDULED_ACCEPT_MS);
+    this.workflow.after(SCHEDULED_ACCEPT_MS, () => this.initInterval());
   }
 
   private fillCliente(): void {
@@ -700,12 +747,11 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(() => {
+            void this.guard(async () => {
               this.showLoading();
-              return call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-                this.hiddenLoading();
-                if (isSuccess(answer)) update(answer);
-              });
+              const answer = await this.workflow.answer(call({ token_user: this.token_user ?? '', id: req.id }));
+              this.hiddenLoading();
+              if (answer !== MOVED_ON && isSuccess(answer)) update(answer);
             });
           },
         },
@@ -716,13 +762,16 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   @guarded
   async qualificarCliente(): Promise<void> {
     this.showLoading();
-    const answer = await this.service.requestQualificarAtendimento({
-      token_user: this.token_user ?? '',
-      qualificacao: this.rate(),
-      observacao: this.qualificar_obs(),
-      id: this.id_agendamento as number | string,
-    });
+    const answer = await this.workflow.answer(
+      this.service.requestQualificarAtendimento({
+        token_user: this.token_user ?? '',
+        qualificacao: this.rate(),
+        observacao: this.qualificar_obs(),
+        id: this.id_agendamento as number | string,
+      }),
+    );
     this.hiddenLoading();
+    if (answer === MOVED_ON) return;
     // Once unanswered it stays so for this request: a second try may be refused as already rated.
     if (unanswered(answer)) this.ratingUnanswered = true;
     if (isSuccess(answer)) this.prepareQualificarRequest();
@@ -744,18 +793,19 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(() => {
+            void this.guard(async () => {
               this.stopInterval();
-              return this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-                // Unanswered, the cancel may have happened: the polls resume, and one without the request ends it.
-                if (unanswered(answer)) this.initInterval();
-                if (!isSuccess(answer)) return;
-                this.audio.stop(SOUND_KEY);
-                this.hiddenLoading();
-                this.hideAll();
-                this.endAgendamento(true);
-                this.initInterval();
-              });
+              const answer = await this.workflow.answer(
+                this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }),
+              );
+              // Whatever came of it, the polls go on: one without the request ends it.
+              if (answer === MOVED_ON || unanswered(answer)) this.initInterval();
+              if (answer === MOVED_ON || !isSuccess(answer)) return;
+              this.stopRing();
+              this.hiddenLoading();
+              this.hideAll();
+              this.endAgendamento(true);
+              this.initInterval();
             });
           },
         },
@@ -769,22 +819,33 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.hiddenAcceptedChat.update((hidden) => !hidden);
   }
 
-  @guardedBy((page: AgendamentoMapaPage) => page.chatGuard)
+  /** Sends at once, without waiting for the answers to earlier messages. */
   async sendMsg(): Promise<void> {
     const mensagem = this.editorMsg().trim();
     const agendamento = this.agendamentoAccepted?.agendamento;
     if (!mensagem || !agendamento) return;
     const msg: ChatMessage = { tipo: 2, token_user: this.token_user, id_agendamento: agendamento.id, mensagem };
-    const sent = this.service.requestSendMessageAgendamento({
-      tipo: 2,
-      token_user: this.token_user ?? '',
-      id_agendamento: agendamento.id,
-      mensagem,
-    });
+    const sent = this.deliver(msg);
     this.pushNewMsg(msg);
     this.editorMsg.set('');
     this.focus();
     await sent;
+  }
+
+  /** A message the backend did not take, sent again from its place in the conversation. */
+  resendMsg(msg: ChatMessage): Promise<void> {
+    return this.deliver(msg);
+  }
+
+  private deliver(msg: ChatMessage): Promise<void> {
+    return this.outbox.send(msg, (m) =>
+      this.service.requestSendMessageAgendamento({
+        tipo: 2,
+        token_user: this.token_user ?? '',
+        id_agendamento: m['id_agendamento'] as number | string,
+        mensagem: m.mensagem,
+      }),
+    );
   }
 
   pushNewMsg(msg: ChatMessage): void {
@@ -793,7 +854,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   checkChatMessage(answer: ApiResponse): void {
-    const chat = longerChat(this.cliente().chat, answer['chat']);
+    const chat = this.outbox.merged(this.cliente().chat, answer['chat']);
     if (!chat) return;
     this.cliente.update((c) => ({ ...c, chat }));
     if (this.hiddenAcceptedChat()) this.enableChat();
