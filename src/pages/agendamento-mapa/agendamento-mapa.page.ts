@@ -61,7 +61,9 @@ import { ChatOutbox, chatSide } from './chat';
 import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
+import { PhoneHold } from './phone-hold';
 import { ScreenStatus } from './screen-status';
+import { STEP_DIALOGS, StepDialog } from './steps';
 import { StarRatingComponent } from './star-rating.component';
 import { unanswered } from './unanswered';
 import { MOVED_ON, RequestWorkflow } from './workflow';
@@ -107,13 +109,6 @@ type Online = '1' | '0';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-interface StepDialog {
-  title: string;
-  message: string;
-  cancel: string;
-  confirm: string;
-}
 
 /** The main screen: Online/Offline, offers, the accepted request from route to rating, chat. */
 @Component({
@@ -240,8 +235,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly outbox = new ChatOutbox();
   /** Online as the backend last confirmed it (the control shows the choice before that). */
   private readonly pollingOnline = signal(false);
-  /** What the background mode was last set to; null before the first setting. */
-  private holdingPhone: boolean | null = null;
+  /** The phone keeps the app running in the background. */
+  private readonly phoneHold = new PhoneHold(this.background, () => this.runtime.owns(this));
   /** The location settings are being opened: a second tap would open them twice. */
   protected readonly openingSettings = signal(false);
   /** A rating of the current request got no answer: the backend may have taken it. */
@@ -421,11 +416,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
    * in hand (its polls, route, steps and chat must go on with the screen off, even Offline).
    */
   private followWork(): void {
-    if (!this.runtime.owns(this)) return;
-    const hold = this.pollingOnline() || this.workflow.inHand();
-    if (hold === this.holdingPhone) return;
-    this.holdingPhone = hold;
-    void (hold ? this.background.stayOnline() : this.background.leaveOnline());
+    this.phoneHold.follow(this.pollingOnline() || this.workflow.inHand());
   }
 
   enableMap(): void {
@@ -668,12 +659,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   iniciarAtendimento(): void {
     this.confirmStep(
-      {
-        title: 'Iniciar Atendimento',
-        message: 'Clique em iniciar para informar ao cliente que está a caminho',
-        cancel: 'Cancelar',
-        confirm: 'Iniciar',
-      },
+      STEP_DIALOGS.iniciar,
       (p) => this.service.requestIniciarAtendimento(p),
       () => this.prepareStartedRequest(),
     );
@@ -688,12 +674,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   chegouAtendimento(): void {
     this.confirmStep(
-      {
-        title: 'Chegou para Atendimento',
-        message: 'Clique em Cheguei se já estiver no local de atendimento para iniciar o seviço',
-        cancel: 'Cancelar',
-        confirm: 'Iniciar Serviço',
-      },
+      STEP_DIALOGS.chegou,
       (p) => this.service.requestChegouAtendimento(p),
       () => this.prepareStartedLocalRequest(),
     );
@@ -708,12 +689,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   finalizarAtendimento(): void {
     this.confirmStep(
-      {
-        title: 'Finalizar Atendimento',
-        message: 'Clique em finalizar se já terminou o serviço',
-        cancel: 'Cancelar',
-        confirm: 'Finalizar',
-      },
+      STEP_DIALOGS.finalizar,
       (p) => this.service.requestFinalizarAtendimento(p),
       (answer) => this.prepareFinishedRequest(answer),
     );
@@ -783,13 +759,14 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   cancelarAgendamento(): void {
+    const dialog = STEP_DIALOGS.cancelar;
     void this.dialogs.alert({
-      title: 'Cancelar Serviço',
-      message: 'Cancelamento caso indevido poderá ser cobrado. Consultar regras no site, deseja cancelar mesmo assim?',
+      title: dialog.title,
+      message: dialog.message,
       buttons: [
-        { text: 'Não', role: 'cancel' },
+        { text: dialog.cancel, role: 'cancel' },
         {
-          text: 'Sim',
+          text: dialog.confirm,
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
