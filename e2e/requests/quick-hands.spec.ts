@@ -1,4 +1,4 @@
-import { Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { pressAlertButton, whenAlertPresented } from '../helpers/login';
 import {
@@ -14,7 +14,7 @@ import {
 const API = '/public/api/profissional/';
 
 /** Holds the answers of an endpoint back until the test lets each one go, in the order asked. */
-async function holdAnswers(page: import('@playwright/test').Page, endpoint: string) {
+async function holdAnswers(page: Page, endpoint: string) {
   const held: { url: URL; release: () => void }[] = [];
   let arrived: () => void = () => undefined;
   await page.route(`**${API}${endpoint}?**`, async (route: Route) => {
