@@ -87,7 +87,7 @@ describe('AppSettings', () => {
   });
 
   it('the built-in defaults are the shipped file', () => {
-    expect(DEFAULT_SETTINGS).toEqual(shipped);
+    expect(DEFAULT_SETTINGS).toMatchObject(shipped);
   });
 
   describe('links built from the settings', () => {

@@ -9,6 +9,10 @@ export interface Settings {
   siteOrigin: string;
   /** Google Maps key; "" selects the built-in offline map. */
   mapsApiKey: string;
+  /** Address template of a street-map tile server ({z}, {x}, {y}); used when no Google key is set. */
+  tileUrl: string;
+  /** The tile server's required credit line, shown on the map. */
+  tileAttribution: string;
   /** Web site of the firm that built the app, behind the start-up page's credit line. */
   developerSite: string;
 }
@@ -17,7 +21,10 @@ export interface Settings {
  * The values of the settings.json shipped with the build, built in as well: they stand whenever
  * the file cannot be read, so that a build behaves the same with the file late, broken or gone.
  */
-export const DEFAULT_SETTINGS: Settings = known({ apiOrigin: '', siteOrigin: '', mapsApiKey: '', developerSite: '' }, shipped);
+export const DEFAULT_SETTINGS: Settings = known(
+  { apiOrigin: '', siteOrigin: '', mapsApiKey: '', tileUrl: '', tileAttribution: '', developerSite: '' },
+  shipped,
+);
 
 /** How long the start waits for settings.json before going on with the defaults. */
 export const SETTINGS_TIMEOUT_MS = 4000;

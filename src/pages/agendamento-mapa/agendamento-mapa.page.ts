@@ -40,6 +40,7 @@ import {
 } from 'ionicons/icons';
 import { AppEvents } from '../../app/app-events';
 import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
+import { DistanceComponent } from '../../app/distance.component';
 import { StarLineComponent } from '../../app/star-line.component';
 import { StoreKeys } from '../../app/store-keys';
 import { AppControl } from '../../platform/app-control';
@@ -61,6 +62,7 @@ import { ChatOutbox, chatSide } from './chat';
 import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
+import { PendingAccount } from './pending-account';
 import { PhoneHold } from './phone-hold';
 import { ScreenStatus } from './screen-status';
 import { STEP_DIALOGS, StepDialog } from './steps';
@@ -130,6 +132,7 @@ const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' 
     IonTextarea,
     StarLineComponent,
     StarRatingComponent,
+    DistanceComponent,
     MoneyPipe,
     DataHoraPipe,
   ],
@@ -205,6 +208,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   /** Whether the polls reach the backend and the position is known. */
   readonly screenStatus = new ScreenStatus();
+  /** An account awaiting approval says so where the waiting line would be. */
+  protected readonly pendingAccount = new PendingAccount(this.store, this.hiddenAccept);
   /** The location banner offers the phone's settings only where the platform can open them. */
   protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
   /** The offer's alert sound and its seconds left, shown on the card. */
