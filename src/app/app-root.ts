@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { menuController } from '@ionic/core/components';
 import { AppControl } from '../platform/app-control';
 import { BackgroundMode } from '../platform/background-mode';
@@ -14,15 +13,18 @@ import { Navigation } from '../platform/navigation';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppEvents } from './app-events';
 import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
+import { PageHost } from './page-host';
 import { PageName } from './page-names';
+import { PageOutlet } from './page-outlet';
 import { StoreKeys } from './store-keys';
 import { AppSettings } from './settings';
 import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
+import { SplashPage } from '../pages/splash/splash.page';
 
 /** The root of the app: the one navigation stack and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, PageOutlet, SplashPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
@@ -38,6 +40,7 @@ export class AppRoot {
   private readonly menu = menuController;
   private readonly requests = inject(RequestsRuntime);
   private readonly background = inject(BackgroundMode);
+  protected readonly host = inject(PageHost);
 
   readonly rootPage: PageName = 'SplashPage';
   currentPage: PageName = 'SplashPage';

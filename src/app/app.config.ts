@@ -6,8 +6,8 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './ionic';
+import { PageReuseStrategy } from './page-reuse';
 import { routes } from './app.routes';
 import { providePlatform } from './providers';
 import { AppSettings } from './settings';
@@ -17,8 +17,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Read in the background: the start-up page is drawn at once, pages wait for it (app.routes.ts).
     provideAppInitializer(() => void inject(AppSettings).load()),
-    provideIonic({ swipeBackEnabled: false }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonic(),
+    { provide: RouteReuseStrategy, useClass: PageReuseStrategy },
     // Every run starts at the start-up page, whatever address the browser shows.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),

@@ -1,14 +1,21 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import type { NavController } from '@ionic/angular/common';
+import { PageHost } from '../../app/page-host';
 import { PAGE_SEGMENTS, PageName } from '../../app/page-names';
 import { NavParams, Navigation } from '../navigation';
 
-/** Navigation on Ionic's stack over the Angular router; parameters travel in memory. */
+/**
+ * Navigation on Ionic's stack over the Angular router; parameters travel in memory. The start-up
+ * page, the first root, is drawn by the shell (page-host.ts); the outlet and Ionic's stack come
+ * with the first page after it.
+ */
 @Injectable()
 export class RouterNavigation extends Navigation {
-  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+  private readonly host = inject(PageHost);
+  private stack: Promise<NavController> | null = null;
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   /** What the latest navigation handed over, for a page created after the navigation ended. */
@@ -28,33 +35,55 @@ export class RouterNavigation extends Navigation {
   async setRoot(page: PageName, params: NavParams = {}): Promise<void> {
     this.lastParams = params;
     const segment = PAGE_SEGMENTS[page];
-    const belowTop = this.opened.slice(0, -1).includes(segment);
-    this.opened = [segment];
-    if (!belowTop) {
-      await this.nav.navigateRoot(`/${segment}`, { state: { ...params } });
+    if (page === 'SplashPage' && this.stack === null) {
+      this.opened = [segment];
+      this.host.splash.set(true);
       return;
     }
-    // The address of its own is the router's only: the address bar goes straight to the usual one.
-    const opening = this.nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params }, skipLocationChange: true });
-    this.location.replaceState(`/${segment}`);
-    await opening;
+    const nav = await this.navController();
+    const belowTop = this.opened.slice(0, -1).includes(segment);
+    this.opened = [segment];
+    try {
+      if (!belowTop) {
+        await nav.navigateRoot(`/${segment}`, { state: { ...params } });
+        return;
+      }
+      // The address of its own is the router's only: the address bar goes straight to the usual one.
+      const opening = nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params }, skipLocationChange: true });
+      this.location.replaceState(`/${segment}`);
+      await opening;
+    } finally {
+      // The new root is in the outlet: the start-up page, drawn above it, goes.
+      this.host.splash.set(false);
+    }
   }
 
   async push(page: PageName, params: NavParams = {}): Promise<void> {
     this.lastParams = params;
     this.opened.push(PAGE_SEGMENTS[page]);
-    await this.nav.navigateForward(`/${PAGE_SEGMENTS[page]}`, { state: { ...params } });
+    const nav = await this.navController();
+    await nav.navigateForward(`/${PAGE_SEGMENTS[page]}`, { state: { ...params } });
   }
 
   async back(): Promise<void> {
     this.opened.pop();
-    await this.nav.pop();
+    const nav = await this.navController();
+    await nav.pop();
   }
 
   preload(page: PageName): void {
+    void this.navController().catch(() => undefined);
     const route = this.router.config.find((r) => r.path === PAGE_SEGMENTS[page]);
     // The module loaded here is the one the router asks for when the page opens.
     void Promise.resolve(route?.loadComponent?.()).catch(() => undefined);
+  }
+
+  /** Ionic's stack, once the outlet is drawn: the first call loads both. */
+  private navController(): Promise<NavController> {
+    this.stack ??= Promise.all([this.host.outlet(), import('@ionic/angular/common')]).then(([, m]) =>
+      this.injector.get(m.NavController),
+    );
+    return this.stack;
   }
 
   params(): NavParams {
