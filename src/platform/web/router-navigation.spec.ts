@@ -1,0 +1,72 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { PageHost } from '../../app/page-host';
+import { PageReuseStrategy } from '../../app/page-reuse';
+import { RouterNavigation } from './router-navigation';
+
+function setup() {
+  let opened: () => void = () => undefined;
+  const navigated: string[] = [];
+  const host = new PageHost();
+  const outlet = vi.spyOn(host, 'outlet').mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+  const nav = {
+    navigateRoot: vi.fn(async (url: string) => {
+      // The start-up page is still above the outlet while the new root opens.
+      navigated.push(`${url} splash=${host.splash()}`);
+      return true;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      RouterNavigation,
+      { provide: PageHost, useValue: host },
+      { provide: NavController, useValue: nav },
+      { provide: Router, useValue: { config: [] } },
+      { provide: Location, useValue: { replaceState: vi.fn() } },
+    ],
+  });
+  return { navigation: TestBed.inject(RouterNavigation), host, outlet, navigated, openOutlet: () => opened() };
+}
+
+describe('RouterNavigation', () => {
+  it('draws the start-up page without the outlet, which comes with the next root; the start-up page goes once that root is open', async () => {
+    const { navigation, host, outlet, navigated, openOutlet } = setup();
+    await navigation.setRoot('SplashPage');
+    expect([host.splash(), outlet.mock.calls.length]).toEqual([true, 0]);
+
+    const opening = navigation.setRoot('IntroPage', { sendUser: 1 });
+    await Promise.resolve();
+    expect([host.splash(), navigated]).toEqual([true, []]);
+    openOutlet();
+    await opening;
+    expect([host.splash(), navigated]).toEqual([false, ['/intro splash=true']]);
+  });
+
+  it('starts loading the outlet with the preload of the first page', () => {
+    const { navigation, outlet } = setup();
+    navigation.preload('IntroPage');
+    expect(outlet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageReuseStrategy', () => {
+  const config = { path: 'login' };
+  const snapshot = (routeConfig: object, params: Record<string, string>) =>
+    ({ routeConfig, params }) as unknown as ActivatedRouteSnapshot;
+
+  it.each([
+    ['the same route and parameters', snapshot(config, { a: '1' }), snapshot(config, { a: '1' }), true],
+    ['another route', snapshot({ path: 'intro' }, {}), snapshot(config, {}), false],
+    ['an address of its own (a parameter more)', snapshot(config, { novo: '1' }), snapshot(config, {}), false],
+    ['a parameter changed', snapshot(config, { novo: '2' }), snapshot(config, { novo: '1' }), false],
+  ])('%s: reused %s', (_name, future, curr, reused) => {
+    expect(new PageReuseStrategy().shouldReuseRoute(future, curr)).toBe(reused);
+  });
+
+  it('never keeps a page apart from the stack', () => {
+    const strategy = new PageReuseStrategy();
+    expect([strategy.shouldDetach(), strategy.shouldAttach(), strategy.retrieve()]).toEqual([false, false, null]);
+  });
+});
