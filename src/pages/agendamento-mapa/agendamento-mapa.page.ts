@@ -63,6 +63,9 @@ import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
 import { ScreenStatus } from './screen-status';
 import { StarRatingComponent } from './star-rating.component';
+import { JobStepComponent, jobStepOf } from './job-step';
+import { chatAuthor } from './chat-author';
+import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
 import { unanswered } from './unanswered';
 import {
   amount,
@@ -134,6 +137,8 @@ interface StepDialog {
     IonTextarea,
     StarLineComponent,
     StarRatingComponent,
+    JobStepComponent,
+    FocusOnShowDirective,
     MoneyPipe,
     DataHoraPipe,
   ],
@@ -186,6 +191,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly hiddenQualificar = signal(true);
   readonly hiddenAcceptedChat = signal(true);
   readonly hiddenNoAjaxRequest = signal(true);
+  protected readonly jobStep = computed(() => jobStepOf(this));
 
   /** Whether the polls reach the backend and the position is known. */
   readonly screenStatus = new ScreenStatus();
@@ -223,6 +229,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   protected readonly showsStars = showsStars;
   protected readonly chatSide = chatSide;
+  protected readonly chatAuthor = chatAuthor;
 
   constructor() {
     super();
