@@ -1,7 +1,11 @@
 import { expect, test } from '../fixtures';
 import { expectAccessible } from '../helpers/a11y';
+import { pressAlertButton, whenAlertPresented } from '../helpers/login';
 import {
   acceptOffer,
+  acceptedPanel,
+  chatBubbles,
+  offerCard,
   dispatch,
   loginOnline,
   nextPoll,
@@ -34,5 +38,41 @@ test.describe('the requests screen is usable with assistive technology', () => {
     await takeStep(page, 'Finalizar', 'Finalizar Atendimento', 'Finalizar');
     await expect(ratingPanel(page)).toBeVisible();
     await expectAccessible(page, 'rating the client');
+  });
+
+  test('a refused accept, the next offer accepted, two messages sent, a step dialog and the cancellation warning', async ({ page, sandbox }) => {
+    await loginOnline(page, sandbox);
+    const first = await dispatch(sandbox);
+    await receiveOffer(page);
+    await sandbox.api('cancel', { id: first.id });
+    const refused = await whenAlertPresented(page, 'Atenção', () =>
+      offerCard(page).getByRole('button', { name: 'Aceitar pedido' }).click(),
+    );
+    await expect(refused.locator('.alert-message')).toHaveText('Esta solicitação não está mais disponível.');
+    await expectAccessible(page, 'a refused accept');
+    await pressAlertButton(refused, 'OK');
+
+    await dispatch(sandbox);
+    await receiveOffer(page);
+    await acceptOffer(page);
+    await page.getByRole('button', { name: 'Abrir chat' }).click();
+    for (const text of ['Estou a caminho', 'Chego em 10 minutos']) {
+      await page.getByRole('textbox', { name: 'Mensagem' }).fill(text);
+      await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+    }
+    await expect(chatBubbles(page)).toHaveText(['Estou a caminho', 'Chego em 10 minutos']);
+    await expectAccessible(page, 'the chat with two messages sent');
+
+    const step = await whenAlertPresented(page, 'Iniciar Atendimento', () =>
+      page.locator('.step-buttons ion-button', { hasText: 'Iniciar' }).click(),
+    );
+    await expectAccessible(page, 'a step dialog');
+    await pressAlertButton(step, 'Cancelar');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await whenAlertPresented(page, 'Cancelar Serviço', () =>
+      acceptedPanel(page).getByRole('button', { name: 'Cancelar serviço' }).click(),
+    );
+    await expectAccessible(page, 'the cancellation warning');
   });
 });

@@ -1,6 +1,10 @@
 import { Page } from '@playwright/test';
 import { test } from '../fixtures';
+import { openFromMenu } from '../helpers/lists';
+import { STARTUP_MS, startApp } from '../helpers/login';
+import { PICTURES, openRegisterPage, pickPhoto } from '../helpers/profile';
 import { acceptOffer, dispatch, loginOnline, ratingPanel, receiveOffer, takeStep } from '../helpers/requests';
+import { backendLogin, seedStore } from '../helpers/session';
 import { expect } from '../fixtures';
 
 /**
@@ -10,6 +14,7 @@ import { expect } from '../fixtures';
 const STAGE = process.env['SCREENS_STAGE'] ?? 'after';
 
 async function shoot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   // Ionic's transitions run on real time, not on the test's clock.
   await page.waitForTimeout(700);
   await page.screenshot({ path: `docs/screens/${name}-${STAGE}.png` });
@@ -38,4 +43,29 @@ test('an offer paid in cash without change, accepted', async ({ page, sandbox })
   await shoot(page, 'offer-card-sem-troco');
   await acceptOffer(page);
   await shoot(page, 'accepted-panel-sem-troco');
+});
+
+test('the intro, and the earnings with nothing pending', async ({ page, sandbox }) => {
+  await startApp(page);
+  await expect(page).toHaveURL(/\/intro$/);
+  await shoot(page, 'intro');
+  await page.route('**/relatorios_pagamentos*', (route) =>
+    route.fulfill({ json: { success: true, valor_geral: 350, valor_pendente: 0, data: [] } }),
+  );
+  await page.context().clearCookies();
+  const user = await backendLogin(sandbox);
+  await seedStore(page, { user_usuario_service: user, usuario_online: '0' });
+  await page.reload();
+  await page.clock.runFor(STARTUP_MS);
+  await openFromMenu(page, 'Ganhos');
+  await shoot(page, 'earnings-nothing-pending');
+});
+
+test('the registration with the RG and CPF photos sent', async ({ page }) => {
+  await openRegisterPage(page);
+  const register = page.locator('page-register');
+  await pickPhoto(page, register.locator('app-photo-slot.rg'), PICTURES.rg);
+  await pickPhoto(page, register.locator('app-photo-slot.cpf'), PICTURES.cpf);
+  await register.locator('app-photo-slot.rg').scrollIntoViewIfNeeded();
+  await shoot(page, 'register-documents');
 });
