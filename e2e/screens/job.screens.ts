@@ -14,9 +14,11 @@ import { expect } from '../fixtures';
 const STAGE = process.env['SCREENS_STAGE'] ?? 'after';
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Ionic's transitions run on real time, not on the test's clock.
+  // Ionic's transitions run on real time, not on the test's clock; a loading overlay asked to
+  // close while it was still opening fades only once shown.
   await page.waitForTimeout(700);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `docs/screens/${name}-${STAGE}.png` });
 }
 
