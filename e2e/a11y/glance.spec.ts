@@ -3,7 +3,7 @@ import { DEMO, expect, test } from '../fixtures';
 import { expectAccessible, transitionsSettled } from '../helpers/a11y';
 import { announcedUrgently, focused, holdsFocus, undersizedControls, worstContrast } from '../helpers/glance';
 import { startAt } from '../helpers/lists';
-import { loginThroughScreen, openLoginPage, startApp, whenAlertPresented } from '../helpers/login';
+import { loginThroughScreen, openLoginPage, openSideMenu, startApp, whenAlertPresented } from '../helpers/login';
 import {
   acceptOffer,
   acceptedPanel,
@@ -94,14 +94,15 @@ test.describe('the job screen at a glance', () => {
     await expect(page.getByRole('log')).toMatchAriaSnapshot('- log: Cliente Estou no portão azul Você Chego em 10 minutos');
   });
 
-  test('the focus moves to the requests screen after a login through the screen', async ({ page, sandbox }) => {
+  test('the focus moves to the requests screen after a login through the screen', async ({ page }) => {
     await openLoginPage(page);
     await expectBigEnough(page, 'the login page');
     await loginThroughScreen(page, DEMO.email, DEMO.senha);
     await expect(page).toHaveURL(/\/agendamento-mapa$/);
     await expect.poll(() => focused(page)).toBe('Pedidos');
     await expect(page).toHaveTitle('Pedidos | Kesto Pro');
-    void sandbox;
+    await openSideMenu(page);
+    await expectBigEnough(page, 'the side menu');
   });
 
   test('a keyboard focus shows as a ring', async ({ page }) => {
@@ -171,7 +172,7 @@ const TITLES: [string, string][] = [
   ['Meu perfil', 'Meu perfil | Kesto Pro'],
 ];
 
-test.describe('page titles', () => {
+test.describe('page titles and tap targets', () => {
   test('the intro and the login page', async ({ page }) => {
     await startApp(page);
     await expect(page).toHaveTitle('Boas-vindas | Kesto Pro');
@@ -180,9 +181,11 @@ test.describe('page titles', () => {
   });
 
   for (const [entry, title] of TITLES) {
-    test(`the menu entry "${entry}"`, async ({ page, sandbox }) => {
+    test(`the menu entry "${entry}", with controls big enough`, async ({ page, sandbox }) => {
       await startAt(page, sandbox, entry);
       await expect(page).toHaveTitle(title);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectBigEnough(page, `the page of "${entry}"`);
     });
   }
 });
