@@ -28,6 +28,8 @@ test.describe('the job screen at a glance', () => {
   test('a new offer is announced and focused; accept and every step move the focus to what is new', async ({ page, sandbox }) => {
     await loginOnline(page, sandbox);
     await expectBigEnough(page, 'the requests screen waiting');
+    // A reader follows a live region it knew before it changed.
+    await expect(page.locator('[data-announcer="assertive"]')).toHaveText('');
 
     const { agendamento_id } = await dispatch(sandbox, { tipo_pagamento: 0, troco: 100, desconto: true });
     const offer = await receiveOffer(page);

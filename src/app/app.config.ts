@@ -11,6 +11,7 @@ import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { providePlatform } from './providers';
 import { AppSettings } from './settings';
+import { Announcer } from './a11y/announcer';
 import { PageFocus } from './a11y/page-focus';
 
 export const appConfig: ApplicationConfig = {
@@ -18,7 +19,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Read in the background: the start-up page is drawn at once, pages wait for it (app.routes.ts).
     provideAppInitializer(() => void inject(AppSettings).load()),
-    provideAppInitializer(() => inject(PageFocus).start()),
+    provideAppInitializer(() => {
+      inject(PageFocus).start();
+      inject(Announcer);
+    }),
     provideIonic({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every run starts at the start-up page, whatever address the browser shows.
