@@ -29,6 +29,14 @@ export const redactedSerializers = {
   req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
 };
 
+/** The server's logger: JSON lines at `level`, requests by their path only. */
+export function serverLogger(level: string, stream?: { write(line: string): void }) {
+  return { level, serializers: redactedSerializers, ...(stream ? { stream } : {}) };
+}
+
+/** How often uploads that no account took in time are looked for and deleted. */
+const SWEEP_MS = 10 * 60_000;
+
 /**
  * The sandbox as a Fastify instance, its database seeded once ready. Defaults to an in-memory
  * database, which is what endpoint tests use with `app.inject()`.
@@ -36,6 +44,8 @@ export const redactedSerializers = {
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
+    // Only a proxy named in the settings is believed about the client it forwards for.
+    ...(options.trustProxy && options.trustProxy.length > 0 ? { trustProxy: [...options.trustProxy] } : {}),
     // No line per request: polls come every 5 s from every professional, and queries hold secrets.
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -71,11 +81,21 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
 
   let stopAutoDispatch = () => {};
+  let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await ctx.seedIfEmpty();
     stopAutoDispatch = startAutoDispatch(ctx, ctx.settings.autoDispatchSeconds);
+    ctx.sweepUploads();
+    sweeper = setInterval(() => {
+      try {
+        ctx.sweepUploads();
+      } catch (err) {
+        app.log.warn({ err }, 'expired uploads not deleted');
+      }
+    }, SWEEP_MS).unref();
   });
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     stopAutoDispatch();
     ctx.close();
   });

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { REPO_ROOT } from './context.ts';
@@ -104,6 +104,9 @@ async function waitHealthy(port: number) {
   throw new Error('the sandbox did not start');
 }
 
+/** The load average over 1, 5 and 15 minutes: a shared or busy machine holds far less than an idle one. */
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' / ');
+
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
 interface Step {
@@ -166,6 +169,8 @@ async function step(port: number, agent: http.Agent, pollers: Poller[], rate: nu
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'kesto-bench-'));
   const file = join(dir, 'bench.db');
+  const loadBefore = load();
+  console.log(`Machine: ${availableParallelism()} cores, load average ${loadBefore} (1 / 5 / 15 min).`);
   console.log(`Preparing ${count} professionals (${Math.round(acceptedShare * 100)}% serving a request)...`);
   const pollers = await prepare(file);
   const port = await freePort();
@@ -193,10 +198,13 @@ async function main() {
       best = s;
     }
     agent.destroy();
+    const conditions = `  Conditions: ${availableParallelism()} cores; load average ${loadBefore} before the run, ` +
+      `${load()} at its end (its own load included).`;
     console.log(best
       ? `\n  Capacity: ${best.answered.toFixed(0)} polls/s held (p99 ${best.p99.toFixed(2)} ms, no errors); ` +
-        `${count} professionals polling every 5 s would offer ${(count / 5).toFixed(0)}/s.\n`
-      : `\n  Capacity: below ${FIRST_RATE} polls/s (the first step was not held).\n`);
+        `${count} professionals polling every 5 s would offer ${(count / 5).toFixed(0)}/s.`
+      : `\n  Capacity: below ${FIRST_RATE} polls/s (the first step was not held).`);
+    console.log(`${conditions}\n`);
   } finally {
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));

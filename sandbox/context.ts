@@ -5,18 +5,23 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, wipe, type Db } from './db/database.ts';
 import { demoPasswordHashes, isEmpty, seed } from './db/seed.ts';
 import { formatDateTime } from './lib/dates.ts';
+import { deleteUploadFiles } from './lib/upload-files.ts';
 import { accountsRepo } from './repos/accounts.ts';
 import { catalogRepo } from './repos/catalog.ts';
 import { outboxRepo } from './repos/outbox.ts';
 import { presenceStore } from './repos/presence.ts';
 import { reportsRepo } from './repos/reports.ts';
 import { requestsRepo } from './repos/requests.ts';
+import { uploadsRepo } from './repos/uploads.ts';
 
 export const SANDBOX_DIR = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(SANDBOX_DIR, '..');
 
-/** A code allows five wrong guesses; an account, five codes an hour and twenty wrong guesses a day. */
-export const RECOVERY_LIMITS = { perCode: 5, codesPerHour: 5, missesPerDay: 20 };
+/**
+ * A code allows five wrong guesses; an account, five codes an hour and a hundred wrong guesses a
+ * day from all addresses together (one address is stopped at twenty: see the recovery routes).
+ */
+export const RECOVERY_LIMITS = { perCode: 5, codesPerHour: 5, missesPerDay: 100 };
 
 export interface SandboxOptions {
   /** SQLite file, or ":memory:" (the default here; the server defaults to a file). */
@@ -28,6 +33,14 @@ export interface SandboxOptions {
   /** Seconds between automatic offers to online professionals; 0 is off. */
   autoDispatchSeconds?: number;
   uploadMaxMb?: number;
+  /** Hours an upload no account has taken is kept before it is deleted. */
+  uploadHours?: number;
+  /** Megabytes of uploads one address may store within `uploadHours`. */
+  uploadAddressMb?: number;
+  /** Megabytes all stored uploads may take together. */
+  uploadTotalMb?: number;
+  /** Addresses of the reverse proxy whose X-Forwarded-For the throttles believe; empty believes nobody. */
+  trustProxy?: readonly string[];
   /** Where uploads are written; a fresh temporary folder for an in-memory database. */
   uploadsDir?: string;
   /** Host and port used in absolute addresses when a request carries no usable Host header. */
@@ -43,6 +56,8 @@ export interface SandboxOptions {
   now?: () => Date;
 }
 
+const megabytes = (mb: number) => Math.round(mb * 1024 * 1024);
+
 /** Everything the routes share: the database, its repositories and the settings. */
 export function createContext(options: SandboxOptions) {
   const file = options.db ?? ':memory:';
@@ -55,6 +70,11 @@ export function createContext(options: SandboxOptions) {
   const nowMs = () => now().getTime();
   const tokenDays = options.tokenDays ?? 90;
   const presenceSeconds = options.presenceSeconds ?? 60;
+  const uploadLimits = {
+    keepMs: (options.uploadHours ?? 24) * 3_600_000,
+    perAddress: megabytes(options.uploadAddressMb ?? 100),
+    total: megabytes(options.uploadTotalMb ?? 1024),
+  };
 
   const resetHooks: (() => void)[] = [];
   const ctx = {
@@ -64,12 +84,14 @@ export function createContext(options: SandboxOptions) {
     requests: requestsRepo(db),
     reports: reportsRepo(db),
     outbox: outboxRepo(db),
+    uploads: uploadsRepo(db, nowMs, uploadLimits),
     presence: presenceStore(nowMs, presenceSeconds * 1000),
     settings: {
       wwwDir: options.wwwDir === undefined ? resolve(REPO_ROOT, 'www') : options.wwwDir,
       adminKey: options.adminKey ?? '',
       autoDispatchSeconds: options.autoDispatchSeconds ?? 0,
-      uploadMaxBytes: Math.round((options.uploadMaxMb ?? 10) * 1024 * 1024),
+      uploadMaxBytes: megabytes(options.uploadMaxMb ?? 10),
+      uploadLimits,
       uploadsDir,
       picturesDir: resolve(SANDBOX_DIR, 'pictures'),
       consoleDir: resolve(SANDBOX_DIR, 'console'),
@@ -91,8 +113,15 @@ export function createContext(options: SandboxOptions) {
         wipe(db);
         seed(db, now(), hashes);
       })();
+      // The reset forgets who owned each upload: no file may outlive its record, least of all a document.
+      deleteUploadFiles(uploadsDir);
       ctx.presence.clear();
       for (const hook of resetHooks) hook();
+    },
+    /** Deletes the uploads no account took in time. */
+    sweepUploads() {
+      const names = ctx.uploads.takeExpired();
+      if (names.length > 0) deleteUploadFiles(uploadsDir, names);
     },
     /** State kept outside the database (counters of guesses) that a reset forgets too. */
     onReset(hook: () => void) {

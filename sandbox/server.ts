@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { addressFile, removeAddress, writeAddress } from './address-file.ts';
-import { buildApp, redactedSerializers } from './app.ts';
+import { buildApp, serverLogger } from './app.ts';
 import { ACCOUNTS } from './db/seed-data.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 import { describeStartError, firstLine } from './start-errors.ts';
@@ -20,12 +20,16 @@ export async function startServer(settings: ServerSettings = readSettings()) {
       adminKey: settings.adminKey,
       autoDispatchSeconds: settings.autoDispatchSeconds,
       uploadMaxMb: settings.uploadMaxMb,
+      uploadHours: settings.uploadHours,
+      uploadAddressMb: settings.uploadAddressMb,
+      uploadTotalMb: settings.uploadTotalMb,
+      trustProxy: settings.trustProxy,
       hosts: settings.hosts,
       tokenDays: settings.tokenDays,
       presenceSeconds: settings.presenceSeconds,
       authPerMinute: settings.authPerMinute,
       publicHost: `${settings.host}:${settings.port}`,
-      logger: { level: process.env['LOG_LEVEL'] ?? 'info', serializers: redactedSerializers },
+      logger: serverLogger(process.env['LOG_LEVEL'] ?? 'info'),
     });
   } catch (err) {
     throw new Error(describeStartError(err, where));

@@ -199,4 +199,12 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE profissionais ADD COLUMN recovery_misses INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE profissionais ADD COLUMN recovery_misses_since INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- What each upload takes and where it came from: stored uploads are capped per address and in all,
+  -- and one that no account took is deleted after a while.
+  ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE uploads ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX uploads_unclaimed ON uploads(created_at) WHERE profissional_id IS NULL;
+  CREATE INDEX uploads_by_address ON uploads(address, created_at);
+  `,
 ];

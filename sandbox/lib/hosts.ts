@@ -26,8 +26,9 @@ export function hostPolicy(extraNames: readonly string[], addresses: () => reado
   const names = new Set([...LOOPBACK_NAMES, ...extraNames.map((n) => n.trim().toLowerCase()).filter((n) => n !== '')]);
   let known: Set<string> | null = null;
   const ours = () => (known ??= new Set([...names, ...addresses()]));
-  return (request: FastifyRequest): boolean => {
-    const name = hostName(request.headers.host);
+  /** Whether the host named by `header` (the request's Host unless given) is one of ours. */
+  return (request: FastifyRequest, header: string | undefined = request.headers.host): boolean => {
+    const name = hostName(header);
     if (name === null) return false;
     if (ours().has(name)) return true;
     // The address the connection came in on is one the server listens on, whatever the interface list said.

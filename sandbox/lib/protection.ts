@@ -1,8 +1,9 @@
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Sandbox } from '../context.ts';
+import { clientAddress, connectionOpen } from './client.ts';
 import { contentSecurityPolicy, readAppSettings } from './headers.ts';
 import { hostPolicy } from './hosts.ts';
 
@@ -16,10 +17,18 @@ const PRIVATE_PREFIXES = ['/public/api/', '/sandbox/api/'];
  */
 export function protection(app: FastifyInstance, ctx: Sandbox) {
   const ours = hostPolicy(ctx.settings.hosts);
+  const notOurs = (reply: FastifyReply) =>
+    reply.code(421).send({ success: false, message: 'Este servidor não atende por este endereço.' });
   app.addHook('onRequest', async (request, reply) => {
-    if (!ours(request)) {
-      return reply.code(421).send({ success: false, message: 'Este servidor não atende por este endereço.' });
-    }
+    // The client is gone (it sent what was not HTTP after this request, and Node closed the
+    // connection): nobody is left to answer, and its address can no longer be read.
+    if (!connectionOpen(request)) return reply.hijack();
+    if (hostHeaders(request.raw.rawHeaders) > 1) return reply.code(400).send({ success: false, message: 'Requisição inválida.' });
+    if (!ours(request)) return notOurs(reply);
+    // An absolute-form request line names its host itself, and that one wins over the Host header.
+    const named = absoluteFormHost(request.raw.url ?? '');
+    if (named === null) return reply.code(400).send({ success: false, message: 'Requisição inválida.' });
+    if (named !== undefined && !ours(request, named)) return notOurs(reply);
     return undefined;
   });
 
@@ -45,12 +54,31 @@ export function protection(app: FastifyInstance, ctx: Sandbox) {
 
   app.register(rateLimit, {
     global: false,
+    // The default reads `request.ip`, which a closed connection no longer has.
+    keyGenerator: (request) => clientAddress(request) ?? 'closed-connection',
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       success: false,
       message: `Muitas requisições deste endereço. Aguarde ${Math.max(1, Math.ceil(context.ttl / 1000))} segundo(s) e tente novamente.`,
     }),
   });
+}
+
+/** How many Host headers a request carries: Node keeps the first of several, a proxy may read the last. */
+function hostHeaders(raw: readonly string[]): number {
+  let n = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i]!.toLowerCase() === 'host') n++;
+  return n;
+}
+
+/** The host an absolute-form request line names; undefined for a plain path, null when unreadable. */
+function absoluteFormHost(target: string): string | undefined | null {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(target)) return undefined;
+  try {
+    return new URL(target).host;
+  } catch {
+    return null;
+  }
 }
 
 /** The per-address limit of the endpoints where secrets are guessed or accounts and files are made. */

@@ -7,7 +7,7 @@ interface Track {
 export interface ThrottleLimits {
   /** Failures without any wait: a professional who mistypes a few times never notices. */
   free: number;
-  /** Failures after which the key is locked for `lockMs`. */
+  /** Failures after which the key is locked for `lockMs` (Infinity: never locked, only slowed down). */
   lockAfter: number;
   lockMs: number;
 }
@@ -74,6 +74,10 @@ export function throttle(now: () => number, limits: ThrottleLimits) {
     refund(key: string) {
       const t = tracks.get(key);
       if (t && t.lockedUntil <= now()) t.failures = Math.max(0, t.failures - 1);
+    },
+    /** Every key this test holds for starts afresh (an account's tracks from all its addresses). */
+    forgiveWhere(test: (key: string) => boolean) {
+      for (const key of [...tracks.keys()]) if (test(key)) tracks.delete(key);
     },
     clear: () => tracks.clear(),
   };

@@ -128,7 +128,6 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
   const documentOf = db.prepare<[string, string, string], { id: number }>(
     'SELECT id FROM profissionais WHERE foto_rg = ? OR foto_cpf = ? OR foto_res = ? LIMIT 1',
   );
-  const insertUpload = db.prepare('INSERT INTO uploads (name, profissional_id, created_at) VALUES (?, ?, ?)');
   const claimUpload = db.prepare('UPDATE uploads SET profissional_id = ? WHERE name = ? AND profissional_id IS NULL');
   const setOnline = db.prepare('UPDATE profissionais SET online = ? WHERE id = ?');
   const savePush = db.prepare('UPDATE profissionais SET push_platform = ?, push_token = ?, push_uuid = ? WHERE id = ?');
@@ -242,8 +241,6 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
         return true;
       })();
     },
-    /** Records an upload nobody owns yet; an upload with a valid token belongs to its professional at once. */
-    recordUpload: (name: string, ownerId: number | null) => insertUpload.run(name, ownerId, sessions.now()),
     ownerOf,
     /** Whether a stored picture is someone's identity document. */
     isDocument: (name: string) => documentOf.get(name, name, name) !== undefined,

@@ -1,7 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context.ts';
+import { clientAddress, isForwarded } from '../lib/client.ts';
+import { MINUTE } from '../lib/dates.ts';
 import { isLoopback, param } from '../lib/http.ts';
+import { throttle, type ThrottleLimits } from '../lib/throttle.ts';
 
 export const ADMIN_KEY_HEADER = 'x-sandbox-key';
 /**
@@ -17,15 +20,32 @@ export function keyMatches(given: string, key: string): boolean {
   return given !== '' && key !== '' && timingSafeEqual(digest(given), digest(key));
 }
 
+/** Wrong admin keys from one address: the login's scheme for one account (a few free, then waits, then a lock). */
+export const ADMIN_KEY_LIMITS: ThrottleLimits = { free: 4, lockAfter: 10, lockMs: 15 * MINUTE };
+
+type Access = { ok: true } | { ok: false; status: 403 | 429; error: string };
+const REFUSED: Access = { ok: false, status: 403, error: 'O console do sandbox só atende este computador.' };
+
 /**
  * The console and its API answer loopback clients only; with an admin key set, other clients
- * that present it (header, or `key` in the console page's address) are let in too.
+ * that present it (header, or `key` in the console page's address) are let in too. A request a
+ * proxy forwarded is never loopback, whatever address the proxy itself has. Wrong keys are
+ * throttled per address, counted before the comparison.
  */
 export function adminGuard(ctx: Sandbox) {
-  return (request: FastifyRequest): boolean => {
-    if (isLoopback(request.socket.remoteAddress)) return true;
-    const given = request.headers[ADMIN_KEY_HEADER];
-    return keyMatches(typeof given === 'string' ? given : param(request.query, 'key'), ctx.settings.adminKey);
+  const guesses = throttle(() => ctx.now().getTime(), ADMIN_KEY_LIMITS);
+  return (request: FastifyRequest): Access => {
+    if (!isForwarded(request) && isLoopback(request.socket.remoteAddress)) return { ok: true };
+    const header = request.headers[ADMIN_KEY_HEADER];
+    const given = typeof header === 'string' ? header : param(request.query, 'key');
+    if (given === '') return REFUSED;
+    const address = `key:${clientAddress(request)}`;
+    const verdict = guesses.check(address);
+    if (!verdict.ok) return { ok: false, status: 429, error: verdict.message };
+    guesses.count(address);
+    if (!keyMatches(given, ctx.settings.adminKey)) return REFUSED;
+    guesses.forgive(address);
+    return { ok: true };
   };
 }
 
@@ -49,7 +69,8 @@ function refuseForeignWrite(request: FastifyRequest, reply: FastifyReply) {
 export function guardAdmin(app: FastifyInstance, ctx: Sandbox) {
   const allowed = adminGuard(ctx);
   app.addHook('onRequest', async (request, reply) => {
-    if (!allowed(request)) return reply.code(403).send({ error: 'O console do sandbox só atende este computador.' });
+    const access = allowed(request);
+    if (!access.ok) return reply.code(access.status).send({ error: access.error });
     return refuseForeignWrite(request, reply) ?? undefined;
   });
   app.addHook('preValidation', async (request, reply) => {

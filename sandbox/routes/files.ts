@@ -21,6 +21,8 @@ export function photoStore(ctx: Sandbox) {
   const folderOf = (folder: string, name: string): string | null => {
     if (!(FOLDERS as readonly string[]).includes(folder) || !SAFE_NAME.test(name)) return null;
     for (const root of roots) {
+      // An upload is served only while it is recorded: a file a reset or an expiry left behind is nobody's.
+      if (root === ctx.settings.uploadsDir && !ctx.uploads.isRecorded(name)) continue;
       const file = join(root, folder, name);
       if (existsSync(file) && statSync(file).isFile()) return join(root, folder);
     }

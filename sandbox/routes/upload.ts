@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context.ts';
+import { clientAddress } from '../lib/client.ts';
 import { detectImageType } from '../lib/images.ts';
 import { param } from '../lib/http.ts';
+import { newUploadName, UPLOAD_FOLDER } from '../lib/upload-files.ts';
 import { guessingLimit } from '../lib/protection.ts';
 import { API, photoBase } from './api.ts';
 import type { Photos } from './files.ts';
@@ -15,6 +16,9 @@ export const UPLOAD_MESSAGES = {
   malformed: 'O envio da imagem chegou incompleto ou malformado. Tente novamente.',
   notImage: 'O arquivo enviado não é uma imagem JPEG, PNG ou WebP.',
   tooLarge: (mb: number) => `A imagem passa do limite de ${mb} MB.`,
+  addressFull: (hours: number) =>
+    `Este endereço já enviou imagens demais nas últimas ${hours} horas. Tente novamente mais tarde.`,
+  full: 'O sandbox está sem espaço para novas imagens. Tente novamente mais tarde.',
 };
 
 /**
@@ -23,6 +27,7 @@ export const UPLOAD_MESSAGES = {
  */
 export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos) {
   const maxMb = Math.round((ctx.settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+  const hours = Math.round((ctx.settings.uploadLimits.keepMs / 3_600_000) * 10) / 10;
 
   app.post(API + 'login/save_upload', guessingLimit(ctx), async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ success: false, message: UPLOAD_MESSAGES.notMultipart });
@@ -47,14 +52,23 @@ export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos)
     const type = detectImageType(bytes);
     if (!type) return reply.code(415).send({ success: false, message: UPLOAD_MESSAGES.notImage });
 
-    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.${type}`;
-    const folder = photos.uploadFolder('photos_profissionais');
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, name), bytes, { flag: 'wx' });
+    // Expired uploads make room before the caps are checked.
+    ctx.sweepUploads();
+    const name = newUploadName(type);
     // The registration uploads before the account exists: such an upload belongs to the first
     // account that registers or saves a profile with it. With a valid token it is that professional's at once.
     const owner = ctx.accounts.sessionUser(param(request.query, 'token_user'))?.id ?? null;
-    ctx.accounts.recordUpload(name, owner);
-    return { success: true, message: 'Imagem salva.', foto: name, url_foto: photoBase(ctx, request, 'photos_profissionais') + name };
+    const room = ctx.uploads.reserve(name, bytes.length, clientAddress(request) ?? '', owner);
+    if (room === 'address-full') return reply.code(429).send({ success: false, message: UPLOAD_MESSAGES.addressFull(hours) });
+    if (room === 'full') return reply.code(507).send({ success: false, message: UPLOAD_MESSAGES.full });
+    try {
+      const folder = photos.uploadFolder(UPLOAD_FOLDER);
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, name), bytes, { flag: 'wx' });
+    } catch (err) {
+      ctx.uploads.forget(name);
+      throw err;
+    }
+    return { success: true, message: 'Imagem salva.', foto: name, url_foto: photoBase(ctx, request, UPLOAD_FOLDER) + name };
   });
 }

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, EXPIRED, makeApp, PENDING, type TestApp } from './helpers.ts';
+import { DEMO, EXPIRED, makeApp, NEWCOMER, PENDING, type TestApp } from './helpers.ts';
 import { registrationPictures } from './pictures.ts';
 
-const REGISTRATION = {
-  nome: 'Clara Nunes', cidade: 'Fortaleza', bairro: 'Centro', atuando: '2 anos', cpf: '529.982.247-25', cnpj: '',
-  telefone: '(85) 98765-4321', email: 'clara@example.com', senha: 'segredo1', nascimento: '1992-03-04',
-  confirmarsenha: 'segredo1', sub_categorias: '1,5', banco: 'Nubank', operacao: '', codigo: 'ANA2025', conta: '123-4',
-  agencia: '0001', instagram: '', facebook: '', termo: true,
-};
+const REGISTRATION = { ...NEWCOMER, codigo: 'ANA2025' };
 
 /** A complete registration whose pictures this newcomer uploaded. */
 const registration = async (t: TestApp) => ({ ...REGISTRATION, ...(await registrationPictures(t)) });
@@ -122,12 +117,24 @@ describe('password recovery', () => {
     expect(body['success']).toBe(false);
   });
 
-  it.each([
-    ['an unknown e-mail', 'ninguem@kesto.app', 'E-mail não cadastrado.'],
-    ['a malformed e-mail', 'sem-arroba', 'Informe um e-mail válido.'],
-  ])('refuses %s', async (_case, email, message) => {
+  it('refuses a malformed e-mail', async () => {
     const t = await makeApp();
-    expect((await t.get('login/recuperar_senha', { email })).body).toEqual({ success: false, message });
+    expect((await t.get('login/recuperar_senha', { email: 'sem-arroba' })).body).toEqual({ success: false, message: 'Informe um e-mail válido.' });
+  });
+
+  it('answers an e-mail without an account as it answers one with, hour limit included, and sends nothing', async () => {
+    const t = await makeApp();
+    const answers = async (email: string) => {
+      const out = [];
+      for (let i = 0; i < 6; i++) out.push((await t.get('login/recuperar_senha', { email })).body);
+      return out;
+    };
+    const known = await answers(DEMO.email);
+    expect(known[0]).toEqual({ success: true, message: 'Enviamos um código para o seu e-mail.' });
+    expect(await answers('ninguem@kesto.app')).toEqual(known);
+    expect((await t.admin('GET', 'outbox?to=ninguem@kesto.app')).body).toEqual([]);
+    const step = await t.get('login/alterar_senha', { email: 'ninguem@kesto.app', codigo: '123456', senha: 'nova-senha' });
+    expect(step.body).toEqual({ success: false, message: 'Código inválido ou expirado.' });
   });
 
   it('changes the password of a logged-in professional by token, keeping that session', async () => {

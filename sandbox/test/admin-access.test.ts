@@ -1,27 +1,13 @@
+import { spawnSync } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { makeApp } from './helpers.ts';
-import { lanAddress, liveApp } from './live.ts';
+import { REPO_ROOT } from '../context.ts';
+import { readSettings } from '../settings.ts';
+import { clock, makeApp } from './helpers.ts';
+import { lanAddress, liveApp, rawStatus, together } from './live.ts';
 
 const REMOTE = { remoteAddress: '192.168.0.20' };
-
-/** A raw request line, as a probe would write it, with the answer's status. */
-function rawStatus(host: string, port: number, lines: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, host, () => socket.write(lines));
-    let data = '';
-    socket.on('data', (chunk) => {
-      data += chunk.toString('latin1');
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(data);
-      if (status) {
-        socket.destroy();
-        resolve(Number(status[1]));
-      }
-    });
-    socket.on('error', reject);
-  });
-}
+const KEY = 'chave-secreta-do-operador';
 
 describe('the admin surface, however the path is written', () => {
   it.each([
@@ -38,24 +24,25 @@ describe('the admin surface, however the path is written', () => {
   // A machine with no interface but loopback has no network to ask from.
   const lan = lanAddress();
   it.skipIf(!lan).each([
-    ['GET http://x/sandbox/api/outbox HTTP/1.1'],
-    ['GET http://127.0.0.1/%73andbox/api/outbox HTTP/1.1'],
-  ])('refuses an absolute-form request line from the network: %s', async (line) => {
+    ['GET http://x/sandbox/api/outbox HTTP/1.1', 421],
+    ['GET http://127.0.0.1/%73andbox/api/outbox HTTP/1.1', 403],
+  ])('refuses an absolute-form request line from the network: %s', async (line, status) => {
     const t = await liveApp({}, '0.0.0.0');
     await t.get('login/recuperar_senha', { email: 'demo@kesto.app' });
-    expect(await rawStatus(lan!, t.port, `${line}\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).toBe(403);
+    expect(await rawStatus(lan!, t.port, `${line}\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).toBe(status);
     // The same machine's own LAN address is a Host the app answers on (a phone on the same network).
     expect(await rawStatus(lan!, t.port, `GET /settings.json HTTP/1.1\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).not.toBe(421);
   });
 
   it('lets a network client in with the admin key in a header, compared whatever its length', async () => {
-    const t = await makeApp({ adminKey: 'chave-secreta' });
-    const ask = (key?: string) =>
-      t.app.inject({ url: '/%73andbox/api/outbox', ...REMOTE, headers: key === undefined ? {} : { 'x-sandbox-key': key } });
-    for (const wrong of [undefined, '', 'c', 'chave-secret', 'chave-secreta-', 'CHAVE-SECRETA']) {
-      expect((await ask(wrong)).statusCode, String(wrong)).toBe(403);
-    }
-    expect((await ask('chave-secreta')).statusCode).toBe(200);
+    const t = await makeApp({ adminKey: KEY });
+    // Each from an address of its own: this is about the comparison, not the throttle.
+    const ask = (key: string | undefined, i: number) => t.app.inject({
+      url: '/%73andbox/api/outbox', remoteAddress: `192.168.0.${30 + i}`, headers: key === undefined ? {} : { 'x-sandbox-key': key },
+    });
+    const wrongs = [undefined, '', 'c', KEY.slice(0, -1), `${KEY}-`, KEY.toUpperCase()];
+    for (const [i, wrong] of wrongs.entries()) expect((await ask(wrong, i)).statusCode, String(wrong)).toBe(403);
+    expect((await ask(KEY, 99)).statusCode).toBe(200);
   });
 });
 
@@ -108,5 +95,89 @@ describe('the Host header', () => {
       req.end();
     });
     expect(status).toBe(421);
+  });
+});
+
+describe('guessing the admin key', () => {
+  it('refuses to start with a key shorter than 16 characters, saying so in one line', () => {
+    expect(() => readSettings({ SANDBOX_ADMIN_KEY: '4743' })).toThrow(/^SANDBOX_ADMIN_KEY must be at least 16 characters/);
+    expect(readSettings({ SANDBOX_ADMIN_KEY: 'x'.repeat(16) }).adminKey).toBe('x'.repeat(16));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
+      cwd: REPO_ROOT, encoding: 'utf8', timeout: 8000,
+      env: { ...process.env, SANDBOX_ADMIN_KEY: '4743', SANDBOX_DB: ':memory:', PORT: '0', LOG_LEVEL: 'silent' },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^sandbox: SANDBOX_ADMIN_KEY must be at least 16 characters/)]);
+  });
+
+  it('throttles wrong keys per address with a 429 in Portuguese, the right key too, and no other address', async () => {
+    const c = clock();
+    const t = await makeApp({ adminKey: KEY, now: c.now });
+    const ask = (key: string, remoteAddress = '192.168.0.20') =>
+      t.app.inject({ url: '/sandbox/api/outbox', remoteAddress, headers: { 'x-sandbox-key': key } });
+    for (let i = 0; i < 4; i++) expect((await ask(`palpite-${i}`)).statusCode).toBe(403);
+    const waiting = await ask(KEY);
+    expect(waiting.statusCode).toBe(429);
+    expect(waiting.json()).toEqual({ error: expect.stringMatching(/^Muitas tentativas seguidas\. Aguarde 1 segundo/) });
+    expect((await ask(KEY, '192.168.0.21')).statusCode).toBe(200);
+    for (let i = 4; i < 10; i++) {
+      c.advance(60_000);
+      expect((await ask(`palpite-${i}`)).statusCode).toBe(403);
+    }
+    c.advance(60_000);
+    expect((await ask(KEY)).json()).toEqual({ error: expect.stringMatching(/^Acesso bloqueado por segurança/) });
+    c.advance(15 * 60_000);
+    expect((await ask(KEY)).statusCode).toBe(200);
+  });
+
+  it('lets no more than the free wrong keys through when they come in parallel over the network', async () => {
+    const t = await liveApp({ adminKey: KEY });
+    // The forwarding header makes this machine's own connection a network client's.
+    const answers = await together(100, (i) =>
+      fetch(`${t.base}/sandbox/api/outbox`, { headers: { 'x-sandbox-key': `palpite-${i}`, 'x-forwarded-for': '203.0.113.5' } }).then((r) => r.status));
+    expect(answers.filter((s) => s === 403)).toHaveLength(4);
+    expect(answers.filter((s) => s === 429)).toHaveLength(96);
+  });
+});
+
+describe('behind a reverse proxy or a tunnel', () => {
+  it.each([
+    ['forwarded', 'for=203.0.113.5'], ['x-forwarded-for', '203.0.113.5'], ['x-real-ip', '203.0.113.5'], ['x-forwarded-for', '127.0.0.1'],
+  ])('a request with %s: %s from a proxy on this machine is not loopback to the console', async (name, value) => {
+    const t = await makeApp({ adminKey: KEY });
+    expect((await t.app.inject({ url: '/sandbox/api/outbox', headers: { [name]: value } })).statusCode).toBe(403);
+    expect((await t.app.inject({ url: '/%73andbox/', headers: { [name]: value } })).statusCode).toBe(403);
+    expect((await t.app.inject({ url: '/sandbox/api/outbox', headers: { [name]: value, 'x-sandbox-key': KEY } })).statusCode).toBe(200);
+  });
+
+  const flood = async (t: Awaited<ReturnType<typeof makeApp>>, remoteAddress: string, forwardedFor: string) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await t.app.inject({
+        url: `/public/api/profissional/login/recuperar_senha?email=x${i}@kesto.app`, remoteAddress, headers: { 'x-forwarded-for': forwardedFor },
+      });
+      statuses.push(res.statusCode);
+    }
+    return statuses;
+  };
+
+  it('with SANDBOX_TRUST_PROXY, the throttles count the client that proxy names; nobody else can name one', async () => {
+    expect(readSettings({ SANDBOX_TRUST_PROXY: '127.0.0.1, ::1' }).trustProxy).toEqual(['127.0.0.1', '::1']);
+    expect(readSettings({ SANDBOX_TRUST_PROXY: '10.0.0.0/8' }).trustProxy).toEqual(['10.0.0.0/8']);
+    expect(readSettings({}).trustProxy).toEqual([]);
+    expect(() => readSettings({ SANDBOX_TRUST_PROXY: 'yes' })).toThrow(/^SANDBOX_TRUST_PROXY must list the proxy's addresses/);
+    const t = await makeApp({ trustProxy: ['127.0.0.1'], authPerMinute: 2 });
+    expect(await flood(t, '127.0.0.1', '10.1.1.1')).toEqual([200, 200, 429]);
+    expect(await flood(t, '127.0.0.1', '10.1.1.2')).toEqual([200, 200, 429]);
+    // A client that is not the proxy gets its own address counted, whatever it claims.
+    const direct = [];
+    for (const claimed of ['10.3.3.1', '10.3.3.2', '10.3.3.3']) direct.push(...(await flood(t, '10.9.9.9', claimed)));
+    expect(direct.slice(2)).toEqual(Array(7).fill(429));
+  });
+
+  it('without it, believes no forwarding header: everyone behind the proxy shares its bucket', async () => {
+    const t = await makeApp({ authPerMinute: 2 });
+    expect(await flood(t, '127.0.0.1', '10.1.1.1')).toEqual([200, 200, 429]);
+    expect(await flood(t, '127.0.0.1', '10.1.1.2')).toEqual([429, 429, 429]);
   });
 });

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, makeApp, RITA, type TestApp } from './helpers.ts';
+import { clock, DEMO, makeApp, RITA, type TestApp } from './helpers.ts';
 import { liveApp, together } from './live.ts';
 
 const BAD_LOGIN = 'E-mail ou senha inválidos.';
 const BAD_CODE = 'Código inválido ou expirado.';
-
-/** A clock the test moves by hand. */
-function clock(start = '2026-06-01T10:00:00') {
-  let at = new Date(start).getTime();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
 
 async function askCode(t: TestApp, email = DEMO.email) {
   const res = await t.get('login/recuperar_senha', { email });
@@ -80,7 +74,7 @@ describe('login throttle', () => {
       c.advance(60_000);
       expect((await loginAs(t, DEMO.email, 'errada')).message).toBe(BAD_LOGIN);
     }
-    const locked = await loginAs(t, DEMO.email, DEMO.senha, '10.9.9.9');
+    const locked = await loginAs(t, DEMO.email, DEMO.senha);
     expect(locked).toEqual({ success: false, message: expect.stringMatching(/bloqueado.*15 minuto/) });
     // Another account is not touched by this one's lock.
     expect((await loginAs(t, RITA.email, RITA.senha, '10.9.9.9')).success).toBe(true);
@@ -106,6 +100,15 @@ describe('login throttle', () => {
     expect(answers.every((a) => a.body['success'] === false && typeof a.body['message'] === 'string')).toBe(true);
   });
 
+  it('counts the addresses of one IPv6 network as one, and an IPv4 client mapped into IPv6 as itself', async () => {
+    const t = await makeApp({ authPerMinute: 2 });
+    const ask = (remoteAddress: string) =>
+      t.app.inject({ url: '/public/api/profissional/login/recuperar_senha?email=x@kesto.app', remoteAddress }).then((r) => r.statusCode);
+    expect([await ask('2001:db8:1:2::1'), await ask('2001:db8:1:2::ab:2'), await ask('2001:db8:1:2:ffff::3')]).toEqual([200, 200, 429]);
+    expect(await ask('2001:db8:1:3::1')).toBe(200);
+    expect([await ask('10.4.4.4'), await ask('::ffff:10.4.4.4'), await ask('10.4.4.4')]).toEqual([200, 200, 429]);
+  });
+
   it('answers a flood from one address with the failure JSON in Portuguese', async () => {
     const t = await makeApp({ authPerMinute: 3 });
     const statuses: number[] = [];
@@ -117,5 +120,60 @@ describe('login throttle', () => {
     }
     expect(statuses).toEqual([200, 200, 200, 429]);
     expect(last).toEqual({ success: false, message: expect.stringMatching(/^Muitas requisições deste endereço/) });
+  });
+});
+
+describe('a stranger who knows the e-mail', () => {
+  const STRANGER = '203.0.113.9';
+  const OWNER = '198.51.100.4';
+  /** Ten wrong passwords from the stranger, a minute apart: the account is locked for that address. */
+  async function lockFromStranger(t: TestApp, c: ReturnType<typeof clock>) {
+    for (let i = 0; i < 10; i++) {
+      c.advance(60_000);
+      await loginAs(t, DEMO.email, 'errada', STRANGER);
+    }
+    expect((await loginAs(t, DEMO.email, DEMO.senha, STRANGER)).message).toMatch(/bloqueado/);
+  }
+
+  it('locks the account for their own address only: the owner gets in from theirs, again and again', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    for (let round = 0; round < 3; round++) {
+      await lockFromStranger(t, c);
+      // From all addresses together the account is only slowed down, for no more than a minute.
+      c.advance(60_000);
+      expect((await loginAs(t, DEMO.email, DEMO.senha, OWNER)).success).toBe(true);
+      c.advance(15 * 60_000);
+    }
+  });
+
+  it('loses the lock to a password reset by the mailed code: the new password logs in at once', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    // The owner shares the stranger's address (the same café's network) and is locked out with them.
+    await lockFromStranger(t, c);
+    const { code } = await askCode(t);
+    const reset = await t.app.inject({
+      url: `/public/api/profissional/login/alterar_senha?email=${DEMO.email}&codigo=${code}&senha=nova-senha`, remoteAddress: STRANGER,
+    });
+    expect(reset.json()).toEqual({ success: true, message: 'Senha alterada com sucesso!' });
+    // The address itself made ten wrong guesses: it waits a second, whoever it is.
+    c.advance(1000);
+    expect((await loginAs(t, DEMO.email, 'nova-senha', STRANGER)).success).toBe(true);
+  });
+
+  it('spends their own wrong recovery codes, not the owner\'s: the owner still recovers the account', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    const guess = (codigo: string, remoteAddress: string) =>
+      t.app.inject({ url: `/public/api/profissional/login/alterar_senha?email=${DEMO.email}&codigo=${codigo}&senha=invadida`, remoteAddress })
+        .then((r) => r.json() as { success: boolean; message: string });
+    for (let round = 0; round < 4; round++) {
+      const { code } = await askCode(t);
+      for (let i = 0; i < 5; i++) expect((await guess(wrongFor(code), STRANGER)).message).toBe(BAD_CODE);
+    }
+    const { code } = await askCode(t);
+    expect((await guess(wrongFor(code), STRANGER)).message).toMatch(/Muitas tentativas com códigos errados/);
+    expect(await guess(code, OWNER)).toEqual({ success: true, message: 'Senha alterada com sucesso!' });
   });
 });

@@ -3,12 +3,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { buildApp, type BuildOptions } from '../app.ts';
+import { buildApp, serverLogger, type BuildOptions } from '../app.ts';
 
 export const API = '/public/api/profissional/';
 export const DEMO = { email: 'demo@kesto.app', senha: 'kesto123' };
 export const PENDING = { email: 'pendente@kesto.app', senha: 'kesto123' };
 export const RITA = { email: 'rita@kesto.app', senha: 'kesto123' };
+/** A complete registration but for its pictures, of someone new to the sandbox. */
+export const NEWCOMER = {
+  nome: 'Clara Nunes', cidade: 'Fortaleza', bairro: 'Centro', atuando: '2 anos', cpf: '529.982.247-25', cnpj: '',
+  telefone: '(85) 98765-4321', email: 'clara@example.com', senha: 'segredo1', nascimento: '1992-03-04',
+  confirmarsenha: 'segredo1', sub_categorias: '1,5', banco: 'Nubank', operacao: '', codigo: '', conta: '123-4',
+  agencia: '0001', instagram: '', facebook: '', termo: true,
+};
 export const EXPIRED = { success: false, message: 'Sessão expirada. Entre novamente.' };
 
 type Params = Record<string, string | number | boolean | null | undefined>;
@@ -67,3 +74,15 @@ export async function makeApp(options: BuildOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof makeApp>>;
+
+/** The server's own logger, writing its JSON lines into an array the test reads. */
+export function capturedLog() {
+  const lines: Record<string, any>[] = [];
+  return { lines, logger: serverLogger('info', { write: (line: string) => void lines.push(JSON.parse(line)) }) };
+}
+
+/** A clock the test moves by hand. */
+export function clock(start = '2026-06-01T10:00:00') {
+  let at = new Date(start).getTime();
+  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
+}

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { API, makeApp, query, type TestApp } from './helpers.ts';
 import type { BuildOptions } from '../app.ts';
@@ -24,4 +25,22 @@ export const together = <T>(count: number, call: (i: number) => Promise<T>) =>
 /** An address of this machine that is not loopback, if it has one: a LAN client's view of the server. */
 export function lanAddress(): string | undefined {
   return Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+}
+
+/** Writes bytes as a probe would, on a raw connection, and gives the status of the first answer. */
+export function rawStatus(host: string, port: number, bytes: string | Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, host, () => socket.write(bytes));
+    let data = '';
+    socket.on('data', (chunk) => {
+      data += chunk.toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(data);
+      if (status) {
+        socket.destroy();
+        resolve(Number(status[1]));
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(0));
+  });
 }

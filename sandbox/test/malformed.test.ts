@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { API, makeApp } from './helpers.ts';
+import { API, makeApp, NEWCOMER } from './helpers.ts';
 import { registrationPictures } from './pictures.ts';
 import { liveApp, together } from './live.ts';
-
-const CLARA = {
-  nome: 'Clara Nunes', cidade: 'Fortaleza', bairro: 'Centro', atuando: '2 anos', cpf: '529.982.247-25', cnpj: '',
-  telefone: '(85) 98765-4321', email: 'clara@example.com', senha: 'segredo1', nascimento: '1992-03-04',
-  confirmarsenha: 'segredo1', sub_categorias: '1,5', banco: 'Nubank', operacao: '', codigo: '', conta: '123-4',
-  agencia: '0001', instagram: '', facebook: '', termo: true,
-};
 
 describe('registrations of one e-mail in parallel', () => {
   it('make one account; every other answer is the validation form of the sequential case', async () => {
     const t = await liveApp();
     const pictures = await Promise.all(Array.from({ length: 10 }, () => registrationPictures(t)));
-    const answers = await together(10, (i) => t.live('login/registrar', { ...CLARA, ...pictures[i] }));
+    const answers = await together(10, (i) => t.live('login/registrar', { ...NEWCOMER, ...pictures[i] }));
     expect(answers.filter((a) => a.status === 200 && a.body['success'] === true)).toHaveLength(1);
     for (const refused of answers.filter((a) => a.body['success'] !== true)) {
       expect(refused).toEqual({ status: 422, body: { email: 'Este e-mail já está cadastrado.' } });

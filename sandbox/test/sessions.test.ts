@@ -49,7 +49,7 @@ describe('login tokens', () => {
       db.exec(`ALTER TABLE profissionais DROP COLUMN ${column}`);
     }
     for (const s of saved as { token_hash: string }[]) db.prepare("INSERT INTO sessoes VALUES (?, 1, '2026-01-01 00:00:00')").run(s.token_hash);
-    db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    db.pragma(`user_version = ${MIGRATIONS.findIndex((m) => m.includes('ADD COLUMN last_used_at'))}`);
     db.close();
 
     const t = await makeApp({ db: file });

@@ -2,7 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { API, makeApp } from './helpers.ts';
-import { JPEG, PNG, upload, WEBP } from './pictures.ts';
+import jpeg from 'jpeg-js';
+import { liveApp } from './live.ts';
+import { form, JPEG, photoJpeg, PNG, upload, WEBP } from './pictures.ts';
 
 describe('login/save_upload', () => {
   it.each([['JPEG', JPEG, 'jpg'], ['PNG', PNG, 'png'], ['WebP', WEBP, 'webp']])(
@@ -20,6 +22,19 @@ describe('login/save_upload', () => {
       expect(existsSync(join(t.app.sandbox.settings.uploadsDir, '..', 'evil.jpg'))).toBe(false);
     },
   );
+
+  it('serves a real photo of about 100 KB back byte for byte, sent over a real connection', async () => {
+    const t = await liveApp();
+    const photo = photoJpeg();
+    expect(photo.length).toBeGreaterThan(90_000);
+    const { headers, payload } = form(photo);
+    const res = await fetch(`${t.base}${API}login/save_upload?`, { method: 'POST', headers, body: payload });
+    const { url_foto } = (await res.json()) as { url_foto: string };
+    const served = Buffer.from(await (await fetch(`${t.base}${new URL(url_foto).pathname}`)).arrayBuffer());
+    expect(served.length).toBe(photo.length);
+    expect(served.equals(photo)).toBe(true);
+    expect(jpeg.decode(served)).toMatchObject({ width: 400, height: 300 });
+  });
 
   it('gives a photo that the profile can then save', async () => {
     const t = await makeApp();
