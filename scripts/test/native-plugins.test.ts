@@ -18,6 +18,14 @@ const PACKAGE: Files = {
   'node_modules/@acme/beep/ios/Sources/BeepPlugin.swift': 'public class BeepPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Beep"\n}\n',
 };
 
+/** project.pbxproj of an App target that compiles these Swift files (names as Xcode writes them, ids and comments too). */
+function pbxproj(...swift: string[]): string {
+  const refs = swift.map((f, i) => `F${i} /* ${f} */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = ${f}; sourceTree = "<group>"; };`);
+  const builds = swift.map((f, i) => `B${i} /* ${f} in Sources */ = {isa = PBXBuildFile; fileRef = F${i} /* ${f} */; };`);
+  const phase = `S0 /* Sources */ = {isa = PBXSourcesBuildPhase; buildActionMask = 2147483647; files = (${swift.map((f, i) => `B${i} /* ${f} in Sources */,`).join(' ')}); };`;
+  return `// !$*UTF8*$!\n{ objects = {\n${[...builds, ...refs, phase].join('\n')}\n}; }\n`;
+}
+
 /** What cap sync writes for that package. */
 const SYNCED: Files = {
   'android/capacitor.settings.gradle':
@@ -26,18 +34,38 @@ const SYNCED: Files = {
   'ios/App/CapApp-SPM/Package.swift':
     'dependencies: [\n  .package(name: "AcmeBeep", path: "../../../node_modules/@acme/beep")\n],\n' +
     'targets: [.target(name: "CapApp-SPM", dependencies: [.product(name: "AcmeBeep", package: "AcmeBeep")])]\n',
-  'ios/App/App/Base.lproj/Main.storyboard': '<viewController id="a" customClass="AppBridge" customModule="App"/>',
 };
 
-/** The app's own plugins: "Buzz" on Android, "Glow" on iOS, both registered. */
+/** The app's own plugins: "Buzz" on Android, "Glow" on iOS, both registered, each with one method. */
 const LOCAL: Files = {
-  'android/app/src/main/java/app/BuzzPlugin.java': '@CapacitorPlugin(name = "Buzz")\npublic class BuzzPlugin extends Plugin {}\n',
+  'android/app/src/main/java/app/BuzzPlugin.java':
+    '@CapacitorPlugin(name = "Buzz")\npublic class BuzzPlugin extends Plugin {\n  @PluginMethod\n  public void buzz(PluginCall call) { call.resolve(); }\n}\n',
   'android/app/src/main/java/app/MainActivity.java':
-    'public class MainActivity extends BridgeActivity {\n  public void onCreate(Bundle b) { registerPlugin(BuzzPlugin.class); super.onCreate(b); }\n}\n',
-  'ios/App/App/GlowPlugin.swift': '@objc(GlowPlugin)\npublic class GlowPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Glow"\n}\n',
+    'public class MainActivity extends BridgeActivity {\n  @Override\n  public void onCreate(Bundle b) {\n    registerPlugin(BuzzPlugin.class);\n    super.onCreate(b);\n  }\n}\n',
+  'ios/App/App/GlowPlugin.swift':
+    '@objc(GlowPlugin)\npublic class GlowPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Glow"\n' +
+    '  public let pluginMethods: [CAPPluginMethod] = [CAPPluginMethod(name: "glow", returnType: CAPPluginReturnPromise)]\n' +
+    '  @objc func glow(_ call: CAPPluginCall) { call.resolve() }\n}\n',
   'ios/App/App/AppBridge.swift':
     'class AppBridge: CAPBridgeViewController {\n  override open func capacitorDidLoad() { bridge?.registerPluginInstance(GlowPlugin()) }\n}\n',
+  'ios/App/App/SceneDelegate.swift':
+    'class SceneDelegate: UIResponder, UIWindowSceneDelegate {\n  func scene() {\n    window?.rootViewController = AppBridge()\n  }\n}\n',
+  'ios/App/App.xcodeproj/project.pbxproj': pbxproj('SceneDelegate.swift', 'GlowPlugin.swift', 'AppBridge.swift'),
+  'ios/App/App/Info.plist': '<plist><dict><key>CFBundleName</key><string>App</string></dict></plist>',
 };
+
+/** The iOS window built from the storyboard instead: the scene delegate sets no root, Info.plist names the storyboard. */
+const STORYBOARD: Files = {
+  'ios/App/App/SceneDelegate.swift': 'class SceneDelegate: UIResponder, UIWindowSceneDelegate {\n  var window: UIWindow?\n}\n',
+  'ios/App/App/Info.plist': '<plist><dict><key>UISceneStoryboardFile</key><string>Main</string></dict></plist>',
+  'ios/App/App/Base.lproj/Main.storyboard':
+    '<document initialViewController="a"><viewController id="z" customClass="Other"/><viewController id="a" customClass="AppBridge" customModule="App"/></document>',
+};
+
+/** An adapter that types "Buzz" and "Glow" with interfaces of the methods it calls. */
+const typed = (buzz: string, glow: string) =>
+  `interface BuzzPlugin {\n  ${buzz}\n}\ninterface GlowPlugin {\n  ${glow}\n}\n` +
+  "const B = registerPlugin<BuzzPlugin>('Buzz');\nconst G = registerPlugin<GlowPlugin>('Glow');\n";
 
 const adapter = (code: string): Files => ({ 'src/platform/native/native-x.ts': code });
 
@@ -63,11 +91,20 @@ describe('the check of the phone adapters plugins', () => {
 
   it.each([
     ['an imported package plugin wired on both platforms', "import { Beep } from '@acme/beep';"],
-    ['a registered name of that package', "const B = registerPlugin<BeepPlugin>('Beep');"],
+    ['a registered name of that package, typed with its own interface', "import type { BeepPlugin } from '@acme/beep';\nconst B = registerPlugin<BeepPlugin>('Beep');"],
     ['the app plugins registered in each project', "registerPlugin('Buzz');\nregisterPlugin(\"Glow\");"],
     ['a type-only import of a package that is not installed', "import type { Thing } from '@acme/absent';"],
+    ['a name that only a comment or a string mentions', "// registerPlugin('Ghost');\nconst s = 'registerPlugin(x)';"],
+    [
+      'interfaces whose methods the native classes define, listeners and permissions included',
+      typed('buzz(): Promise<void>;\n  checkPermissions(): Promise<{ x: string }>;', 'glow(options: {\n    a: number;\n  }): Promise<void>;\n  addListener(e: string, f: (p: { x: 1 }) => void): Promise<void>;'),
+    ],
   ])('accepts %s', (_case, code) => {
     expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, adapter(code)))).toEqual([]);
+  });
+
+  it('accepts the storyboard root view controller when the scene delegate sets none', () => {
+    expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, STORYBOARD, adapter("registerPlugin('Glow');")))).toEqual([]);
   });
 
   it.each([
@@ -96,8 +133,79 @@ describe('the check of the phone adapters plugins', () => {
       /no native plugin named "Buzz"/,
     ],
     [
-      'an iOS plugin registered by a controller the storyboard does not use',
-      [adapter("registerPlugin('Glow');"), { 'ios/App/App/Base.lproj/Main.storyboard': '<viewController customClass="CAPBridgeViewController"/>' }],
+      'registerPlugin imported under another name',
+      [adapter("import { registerPlugin as plugin } from '@capacitor/core';\nconst G = plugin<GhostPlugin>('Ghost');")],
+      /no native plugin named "Ghost"/,
+    ],
+    [
+      'registerPlugin handed around instead of called',
+      [adapter("import { registerPlugin } from '@capacitor/core';\nconst make = registerPlugin;\nmake('Ghost');")],
+      /registerPlugin is passed on rather than called/,
+    ],
+    [
+      'a plugin re-exported through a module of the app',
+      [adapter("import { Absent } from '../plugins';"), { 'src/platform/plugins.ts': "export { Absent } from '@acme/absent';\n" }],
+      /native-x\.ts: imports @acme\/absent, which is not installed/,
+    ],
+    [
+      'an Android registration only in a comment',
+      [adapter("registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'class MainActivity {\n  void onCreate(Bundle b) {\n    // registerPlugin(BuzzPlugin.class);\n    super.onCreate(b);\n  }\n}\n' }],
+      /no native plugin named "Buzz"/,
+    ],
+    [
+      'an iOS registration only in a comment',
+      [adapter("registerPlugin('Glow');"), { 'ios/App/App/AppBridge.swift': 'class AppBridge: CAPBridgeViewController {\n  /* bridge?.registerPluginInstance(GlowPlugin()) /* nested */ */\n}\n' }],
+      /no native plugin named "Glow"/,
+    ],
+    [
+      'an Android registration after super.onCreate',
+      [adapter("registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'class MainActivity {\n  void onCreate(Bundle b) {\n    super.onCreate(b);\n    registerPlugin(BuzzPlugin.class);\n  }\n}\n' }],
+      /registerPlugin\(BuzzPlugin\) is not in onCreate before super\.onCreate/,
+    ],
+    [
+      'an Android method the adapter calls that the plugin does not mark @PluginMethod',
+      [adapter(typed('buzz(): Promise<void>;\n  hum(): Promise<void>;', 'glow(): Promise<void>;'))],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'an Android method missing behind an interface of another module, imported for its type only',
+      [
+        adapter("import type { BuzzPlugin } from '../plugin-types';\nconst B = registerPlugin<BuzzPlugin>('Buzz');"),
+        { 'src/platform/plugin-types.ts': 'export interface BuzzPlugin {\n  buzz(): Promise<void>;\n  hum(): Promise<void>;\n}\n' },
+      ],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'an app plugin typed with an interface the check cannot find',
+      [adapter("import type { BuzzPlugin } from './gone';\nconst B = registerPlugin<BuzzPlugin>('Buzz');")],
+      /the interface BuzzPlugin of "Buzz" is not in the app's modules it imports/,
+    ],
+    [
+      'an iOS method missing from pluginMethods',
+      [adapter(typed('buzz(): Promise<void>;', 'glow(): Promise<void>;\n  dim: () => Promise<void>;'))],
+      /"Glow"\.dim is not a plugin method of GlowPlugin on ios/,
+    ],
+    [
+      'an iOS method listed in pluginMethods with no @objc function behind it',
+      [
+        adapter(typed('buzz(): Promise<void>;', 'glow(): Promise<void>;')),
+        { 'ios/App/App/GlowPlugin.swift': 'public class GlowPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Glow"\n  public let pluginMethods = [CAPPluginMethod(name: "glow", returnType: CAPPluginReturnPromise)]\n  func glow(_ call: CAPPluginCall) {}\n}\n' },
+      ],
+      /"Glow"\.glow is not a plugin method of GlowPlugin on ios/,
+    ],
+    [
+      'an iOS plugin file the App target does not compile',
+      [adapter("registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj('SceneDelegate.swift', 'AppBridge.swift') + '/* GlowPlugin.swift in Sources */' }],
+      /GlowPlugin\.swift: not in the App target's sources/,
+    ],
+    [
+      'a scene delegate that builds Capacitor\'s plain bridge while the storyboard names the app\'s own',
+      [adapter("registerPlugin('Glow');"), STORYBOARD, { 'ios/App/App/SceneDelegate.swift': 'class SceneDelegate {\n  func scene() { window?.rootViewController = CAPBridgeViewController() }\n}\n' }],
+      /not registered by the root view controller CAPBridgeViewController \(set in SceneDelegate\.swift\)/,
+    ],
+    [
+      'a storyboard root that is Capacitor\'s plain bridge',
+      [adapter("registerPlugin('Glow');"), STORYBOARD, { 'ios/App/App/Base.lproj/Main.storyboard': '<document initialViewController="a"><viewController id="a" customModule="Capacitor"/></document>' }],
       /no native plugin named "Glow"/,
     ],
   ])('fails for %s', (_case, layers, message) => {

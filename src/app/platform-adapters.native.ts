@@ -46,7 +46,7 @@ export function platformAdapters(): Provider[] {
     { provide: ImageCropper, useClass: NativeImageCropper },
     { provide: Files, useClass: NativeFiles },
     { provide: Uploader, useClass: NativeUploader },
-    { provide: Geolocation, useClass: NativeGeolocation },
+    { provide: Geolocation, useFactory: () => new NativeGeolocation() },
     { provide: BackgroundMode, useFactory: () => new NativeBackgroundMode() },
     { provide: DeviceAudio, useFactory: () => new NativeDeviceAudio() },
     { provide: AudioPlayers, useClass: HtmlAudioPlayers },

@@ -1,10 +1,12 @@
 import Capacitor
 import CoreLocation
+import UIKit
 
 /// Keeps the app running with the screen locked while the professional is Online: iOS lets an app
 /// with the "location" background mode go on while it receives location updates with background
 /// updates allowed, so the polls and the alert go on. Started on Online, stopped on Offline,
-/// logout and exit.
+/// logout and exit. With the app in the background each update goes to the app as a "position"
+/// event, since the geolocation plugin reports none then; in the foreground its watch does.
 @objc(KestoBackgroundPlugin)
 public class KestoBackgroundPlugin: CAPPlugin, CAPBridgedPlugin, CLLocationManagerDelegate {
     public let identifier = "KestoBackgroundPlugin"
@@ -41,7 +43,12 @@ public class KestoBackgroundPlugin: CAPPlugin, CAPBridgedPlugin, CLLocationManag
     }
 
     public func locationManager(_ manager: CLLocationManager, didUpdateLocations locations: [CLLocation]) {
-        // The positions themselves reach the app through the geolocation plugin's watch.
+        // Delivered on the main thread (the manager was made there), where the app state is read.
+        guard let location = locations.last, UIApplication.shared.applicationState != .active else { return }
+        notifyListeners("position", data: [
+            "latitude": location.coordinate.latitude,
+            "longitude": location.coordinate.longitude
+        ])
     }
 
     public func locationManager(_ manager: CLLocationManager, didFailWithError error: Error) {

@@ -1,10 +1,27 @@
 import { TestBed } from '@angular/core/testing';
+import { Dialogs } from '../dialogs';
+import { KeyValueStore } from '../key-value-store';
+import { DialogsFake } from '../testing/dialogs.fake';
+import { KeyValueStoreFake } from '../testing/key-value-store.fake';
+import { FULL_SCREEN_ASKED, FULL_SCREEN_QUESTION, OVERLAY_ASKED, OVERLAY_QUESTION } from './come-to-front';
 import { BackgroundModePlugins, NativeBackgroundMode, stackCanGoBack } from './native-background-mode';
 import { ONLINE_NOTIFICATION, ONLINE_SERVICE_PLUGINS, OnlineServicePlugins } from './native-online-service';
 import type { KestoPermissionStatus } from './kesto-permissions-plugin';
 
+/** What Android lets the app do for an offer over another app, and what the system pages answer. */
+interface FrontState {
+  android?: number;
+  overlay: boolean;
+  overlayAfterSettings?: boolean;
+  fullScreen?: boolean;
+}
+
 /** Mocked plugins of both files, recording every native call in order. */
-function phone(platform: 'android' | 'ios', location: KestoPermissionStatus = { fineLocation: 'granted' }) {
+function phone(
+  platform: 'android' | 'ios',
+  location: KestoPermissionStatus = { fineLocation: 'granted' },
+  front: FrontState = { overlay: true },
+) {
   const calls: string[] = [];
   const record = (name: string) => vi.fn(async () => void calls.push(name));
   const online: OnlineServicePlugins = {
@@ -21,7 +38,23 @@ function phone(platform: 'android' | 'ios', location: KestoPermissionStatus = { 
   let canGoBack = false;
   const plugins: BackgroundModePlugins = {
     platform: () => platform,
-    wake: { wakeUp: record('wakeUp'), bringToFront: record('bringToFront') },
+    wake: {
+      wakeUp: record('wakeUp'),
+      bringToFront: record('bringToFront'),
+      checkFullScreenIntent: vi.fn(async () => ({ granted: front.fullScreen ?? true })),
+      openFullScreenIntentSettings: vi.fn(async () => {
+        calls.push('openFullScreenIntentSettings');
+        return { granted: false };
+      }),
+    },
+    androidVersion: async () => front.android ?? 34,
+    overlay: {
+      checkManageOverlayPermission: vi.fn(async () => ({ granted: front.overlay })),
+      requestManageOverlayPermission: vi.fn(async () => {
+        calls.push('requestManageOverlayPermission');
+        return { granted: front.overlayAfterSettings ?? false };
+      }),
+    },
     app: {
       addListener: vi.fn(async () => {
         calls.push('listen backButton');
@@ -32,7 +65,15 @@ function phone(platform: 'android' | 'ios', location: KestoPermissionStatus = { 
     doc,
     canGoBack: () => canGoBack,
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ONLINE_SERVICE_PLUGINS, useValue: online }] });
+  const dialogs = new DialogsFake();
+  const store = new KeyValueStoreFake();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ONLINE_SERVICE_PLUGINS, useValue: online },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: KeyValueStore, useValue: store },
+    ],
+  });
   const mode = TestBed.runInInjectionContext(() => new NativeBackgroundMode(plugins));
 
   /** The hardware back button as Ionic dispatches it: every handler registers, the highest priority runs. */
@@ -52,7 +93,7 @@ function phone(platform: 'android' | 'ios', location: KestoPermissionStatus = { 
     next();
     await Promise.resolve();
   }
-  return { mode, calls, online, pressBack, setCanGoBack: (v: boolean) => (canGoBack = v) };
+  return { mode, calls, online, plugins, dialogs, store, pressBack, setCanGoBack: (v: boolean) => (canGoBack = v) };
 }
 
 describe('NativeBackgroundMode', () => {
@@ -110,6 +151,76 @@ describe('NativeBackgroundMode', () => {
         'stopForegroundService',
         'createNotificationChannel', 'startForegroundService',
       ]);
+    });
+  });
+
+  describe('coming to the front over another app (Android)', () => {
+    /** Online, then every question answered with the buttons given, in order. */
+    async function online(p: ReturnType<typeof phone>, ...answers: string[]) {
+      await p.mode.stayOnline();
+      for (const answer of answers) {
+        await vi.waitFor(() => expect(p.dialogs.alerts.filter((a) => a.open)).toHaveLength(1));
+        await p.dialogs.alerts.find((a) => a.open)!.press(answer);
+      }
+      // Whatever the professional answered has been acted on (the mocked plugins answer at once).
+      await new Promise((r) => setTimeout(r, 0));
+    }
+
+    it('explains in Portuguese why the app displays over other apps, and opens the system page on "Permitir"', async () => {
+      const p = phone('android', undefined, { overlay: false, overlayAfterSettings: true });
+      await online(p, OVERLAY_QUESTION.allow);
+      expect(p.dialogs.alerts.map((a) => [a.title, a.message, a.buttonTexts])).toEqual([
+        [
+          'Pedidos sobre outros apps',
+          'Para que um novo pedido apareça na sua tela mesmo quando você estiver usando outro aplicativo, o Kesto Pro precisa da permissão para ser exibido sobre outros apps. Na próxima tela, ative "Permitir exibição sobre outros apps".',
+          ['Agora não', 'Permitir'],
+        ],
+      ]);
+      expect(p.calls).toContain('requestManageOverlayPermission');
+      expect(p.plugins.wake.checkFullScreenIntent).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['refused in the system page', OVERLAY_QUESTION.allow],
+      ['put off', OVERLAY_QUESTION.later],
+    ])('with the overlay %s, a refused full-screen notification gets its own question and system page', async (_case, first) => {
+      const p = phone('android', undefined, { overlay: false, fullScreen: false });
+      await online(p, first, FULL_SCREEN_QUESTION.allow);
+      expect(p.dialogs.alerts.map((a) => a.title)).toEqual(['Pedidos sobre outros apps', 'Pedidos em tela cheia']);
+      expect(p.dialogs.alerts[1].buttonTexts).toEqual(['Agora não', 'Abrir configurações']);
+      expect(p.calls).toContain('openFullScreenIntentSettings');
+      expect(p.calls.includes('requestManageOverlayPermission')).toBe(first === OVERLAY_QUESTION.allow);
+    });
+
+    it('asks each question once: the next Online asks nothing, whatever was answered', async () => {
+      const p = phone('android', undefined, { overlay: false, fullScreen: false });
+      await online(p, OVERLAY_QUESTION.later, FULL_SCREEN_QUESTION.later);
+      await online(p);
+      expect(p.dialogs.alerts).toHaveLength(2);
+      expect(p.calls).not.toContain('requestManageOverlayPermission');
+      expect(p.calls).not.toContain('openFullScreenIntentSettings');
+      expect([...p.store.data.keys()]).toEqual([OVERLAY_ASKED, FULL_SCREEN_ASKED]);
+    });
+
+    it.each([
+      ['an Android phone that already lets the app display over other apps', () => phone('android')],
+      ['Android 9, which lets an app in the background start its screen', () => phone('android', undefined, { android: 28, overlay: false, fullScreen: false })],
+      ['iOS', () => phone('ios', undefined, { overlay: false, fullScreen: false })],
+    ])('asks nothing on %s', async (_case, make) => {
+      const p = make();
+      await p.mode.stayOnline();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(p.dialogs.alerts).toEqual([]);
+      expect(p.plugins.wake.checkFullScreenIntent).not.toHaveBeenCalled();
+    });
+
+    it('shows one question when Online is asked for twice at once', async () => {
+      const p = phone('android', undefined, { overlay: false, fullScreen: true });
+      await Promise.all([p.mode.stayOnline(), p.mode.stayOnline()]);
+      await vi.waitFor(() => expect(p.dialogs.alerts).toHaveLength(1));
+      await p.dialogs.alerts[0].press(OVERLAY_QUESTION.later);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(p.dialogs.alerts).toHaveLength(1);
     });
   });
 

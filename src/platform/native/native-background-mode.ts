@@ -1,7 +1,12 @@
 import { inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import { BackgroundMode } from '../background-mode';
+import { Dialogs } from '../dialogs';
+import { KeyValueStore } from '../key-value-store';
+import { ComeToFront, type ComeToFrontPlugins } from './come-to-front';
 import { KestoWake, type KestoWakePlugin } from './kesto-wake-plugin';
 import { NativeOnlineService } from './native-online-service';
 
@@ -22,6 +27,8 @@ export function stackCanGoBack(doc: Document = document): boolean {
 export interface BackgroundModePlugins {
   platform: () => string;
   wake: KestoWakePlugin;
+  overlay: ComeToFrontPlugins['overlay'];
+  androidVersion: ComeToFrontPlugins['androidVersion'];
   app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
   doc: Document;
   canGoBack: () => boolean;
@@ -30,6 +37,9 @@ export interface BackgroundModePlugins {
 const PLUGINS: BackgroundModePlugins = {
   platform: () => Capacitor.getPlatform(),
   wake: KestoWake,
+  overlay: ForegroundService,
+  // A phone that does not say is taken for a recent one, which needs the questions.
+  androidVersion: () => Device.getInfo().then((info) => info.androidSDKVersion ?? Number.POSITIVE_INFINITY),
   app: App,
   doc: document,
   canGoBack: () => stackCanGoBack(),
@@ -38,15 +48,18 @@ const PLUGINS: BackgroundModePlugins = {
 /**
  * Background mode on a phone: the Online service of NativeOnlineService, the app's KestoWake
  * plugin for an offer (Android), and the back button of the root page sending the app to the
- * background with App's minimizeApp (Android only has a back button). Made in an injection
- * context, for the shared Online service.
+ * background with App's minimizeApp (Android only has a back button). On Android, staying online
+ * also asks, once, for what lets an offer come to the front over another app. Made in an
+ * injection context, for the shared Online service, the dialogs and the store.
  */
 export class NativeBackgroundMode extends BackgroundMode {
   private readonly online = inject(NativeOnlineService);
+  private readonly comeToFront: ComeToFront;
   private backButton = false;
 
   constructor(private readonly plugins: BackgroundModePlugins = PLUGINS) {
     super();
+    this.comeToFront = new ComeToFront(plugins, inject(Dialogs), inject(KeyValueStore));
   }
 
   /** What keeps the app running is tied to being Online (stayOnline); here it is made ready. */
@@ -81,6 +94,8 @@ export class NativeBackgroundMode extends BackgroundMode {
 
   async stayOnline(): Promise<void> {
     await this.online.start().catch(() => undefined);
+    // Not awaited: whoever keeps the app online goes on while the professional reads the question.
+    if (this.plugins.platform() === 'android') void this.comeToFront.ask();
   }
 
   async leaveOnline(): Promise<void> {

@@ -25,7 +25,7 @@ export interface OnlineServicePlugins {
   platform: () => string;
   foreground: Pick<ForegroundServicePlugin, 'createNotificationChannel' | 'startForegroundService' | 'stopForegroundService'>;
   permissions: Pick<KestoPermissionsPlugin, 'checkPermissions'>;
-  ios: KestoBackgroundPlugin;
+  ios: Pick<KestoBackgroundPlugin, 'start' | 'stop'>;
 }
 
 export const ONLINE_SERVICE_PLUGINS = new InjectionToken<OnlineServicePlugins>('ONLINE_SERVICE_PLUGINS', {

@@ -25,8 +25,9 @@ function isLocationOff(err: unknown): boolean {
 
 /**
  * Android run-time permissions through the app's KestoPermissions plugin: location and phone state
- * in one system request. A permission the app does not know counts as refused; the check or the
- * request fails only when the plugin itself does (not for location switched off).
+ * in one system request, which Android shows as one dialog per permission group. A permission the
+ * app does not know counts as refused; the check or the request fails only when the plugin itself
+ * does (not for location switched off).
  */
 export class NativePermissions extends Permissions {
   constructor(private readonly plugin: KestoPermissionsPlugin = KestoPermissions) {

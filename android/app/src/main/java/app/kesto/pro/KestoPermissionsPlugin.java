@@ -8,7 +8,8 @@ import com.getcapacitor.annotation.Permission;
 /**
  * The run-time permissions asked for at start-up, one alias per Android permission. Capacitor's own
  * checkPermissions and requestPermissions do the work: a request for several aliases is one system
- * request, and neither depends on location services being switched on.
+ * request (shown as one dialog per permission group), and neither depends on location services
+ * being switched on.
  */
 @CapacitorPlugin(
     name = "KestoPermissions",

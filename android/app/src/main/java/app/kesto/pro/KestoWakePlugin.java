@@ -9,23 +9,30 @@ import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageManager;
+import android.net.Uri;
 import android.os.Build;
 import android.os.PowerManager;
+import android.provider.Settings;
 import android.view.WindowManager;
+import androidx.activity.result.ActivityResult;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import androidx.core.content.ContextCompat;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * Shows an offer over a sleeping or locked phone: turns the screen on, lets the app's screen show
  * over the lock screen (a secure lock still asks for its PIN or fingerprint before anything else)
- * and brings the app to the front. Android 10 and later refuse to start an activity from the
- * background, so there the offer also posts a full-screen notification, the way Android lets an
- * incoming call or alarm take the screen.
+ * and brings the app to the front. Android 10 and later drop, without a word, an activity start
+ * from an app whose only foreground presence is its foreground service, unless the user let the
+ * app "display over other apps"; so the offer always posts a notification as well, full screen
+ * where Android lets the app take the screen (on 14 and later only once the user allowed it),
+ * heads-up otherwise, and a tap on it opens the offer.
  */
 @CapacitorPlugin(name = "KestoWake")
 public class KestoWakePlugin extends Plugin {
@@ -35,7 +42,8 @@ public class KestoWakePlugin extends Plugin {
     /** As long as the alert rings for an offer. */
     private static final long WAKE_MS = 25_000;
 
-    private boolean inFront = false;
+    /** Written on the main thread (activity callbacks), read on the plugin's thread. */
+    private volatile boolean inFront = false;
 
     @PluginMethod
     public void wakeUp(PluginCall call) {
@@ -69,13 +77,43 @@ public class KestoWakePlugin extends Plugin {
         Context context = getContext();
         Intent intent = new Intent(context, getActivity().getClass())
             .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_REORDER_TO_FRONT | Intent.FLAG_ACTIVITY_SINGLE_TOP);
-        try {
-            context.startActivity(intent);
-        } catch (RuntimeException refused) {
-            // Refused from the background: the notification below opens the app.
-        }
+        // The notification first: the screen coming to the front cancels it (handleOnResume).
         postOfferNotification(context, intent);
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q || Settings.canDrawOverlays(context)) {
+            context.startActivity(intent);
+        }
         call.resolve();
+    }
+
+    /** Whether the offer's notification may take the whole screen (Android 14 and later ask the user). */
+    @PluginMethod
+    public void checkFullScreenIntent(PluginCall call) {
+        call.resolve(fullScreenIntentState());
+    }
+
+    /** Opens the system page where the user allows full-screen notifications; answers with the state on return. */
+    @PluginMethod
+    public void openFullScreenIntentSettings(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
+            call.resolve(fullScreenIntentState());
+            return;
+        }
+        Intent intent = new Intent(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT, Uri.parse("package:" + getContext().getPackageName()));
+        startActivityForResult(call, intent, "fullScreenIntentSettingsClosed");
+    }
+
+    @ActivityCallback
+    private void fullScreenIntentSettingsClosed(PluginCall call, ActivityResult result) {
+        if (call != null) call.resolve(fullScreenIntentState());
+    }
+
+    private JSObject fullScreenIntentState() {
+        boolean granted =
+            Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE ||
+            getContext().getSystemService(NotificationManager.class).canUseFullScreenIntent();
+        JSObject state = new JSObject();
+        state.put("granted", granted);
+        return state;
     }
 
     @Override

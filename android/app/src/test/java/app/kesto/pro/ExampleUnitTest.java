@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.kesto.pro;
 
 import static org.junit.Assert.*;
 

@@ -1,0 +1,4 @@
+package android.app;
+
+/** API 1. */
+public class Notification {}

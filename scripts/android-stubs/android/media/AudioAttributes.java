@@ -1,0 +1,4 @@
+package android.media;
+
+/** API 21. */
+public final class AudioAttributes {}
