@@ -10,6 +10,7 @@ const CASES = [
   { screen: 'the earnings', what: "a card's deduction", selector: 'page-relatorios .pagamento .desconto.success' },
   { screen: 'the earnings', what: 'a cash deduction', selector: 'page-relatorios .pagamento .desconto.danger' },
   { screen: 'the earnings', what: 'the pending amount', selector: 'page-relatorios .valor-pendente .button-native' },
+  { screen: 'the earnings', what: "the chart's title", selector: 'page-relatorios app-earnings-chart figcaption' },
   { screen: 'the registration', what: 'the referral code label', selector: 'page-register .highlight-label' },
   { screen: 'the registration', what: 'a group heading', selector: 'page-register app-service-list ion-item-divider ion-label' },
 ];

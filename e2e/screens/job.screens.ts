@@ -4,6 +4,7 @@ import { openFromMenu } from '../helpers/lists';
 import { STARTUP_MS, startApp } from '../helpers/login';
 import { PICTURES, openRegisterPage, pickPhoto } from '../helpers/profile';
 import { acceptOffer, dispatch, loginOnline, ratingPanel, receiveOffer, takeStep } from '../helpers/requests';
+import { saveScreen } from '../helpers/screens';
 import { backendLogin, seedStore } from '../helpers/session';
 import { expect } from '../fixtures';
 
@@ -19,7 +20,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `docs/screens/${name}-${STAGE}.png` });
+  await saveScreen(page, `${name}-${STAGE}`);
 }
 
 test('the job screen from the offer to the rating', async ({ page, sandbox }) => {

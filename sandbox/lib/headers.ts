@@ -9,6 +9,7 @@ interface AppSettings {
   apiOrigin: string;
   siteOrigin: string;
   mapsApiKey: string;
+  tileUrl: string;
 }
 
 function originOf(text: unknown): string | null {
@@ -22,16 +23,22 @@ function originOf(text: unknown): string | null {
 }
 
 export function readAppSettings(wwwDir: string | null): AppSettings {
-  const empty = { apiOrigin: '', siteOrigin: '', mapsApiKey: '' };
+  const empty = { apiOrigin: '', siteOrigin: '', mapsApiKey: '', tileUrl: '' };
   const file = wwwDir ? join(wwwDir, 'settings.json') : '';
   if (!file || !existsSync(file)) return empty;
   try {
     const parsed = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
     const text = (name: string) => (typeof parsed[name] === 'string' ? (parsed[name] as string) : '');
-    return { apiOrigin: text('apiOrigin'), siteOrigin: text('siteOrigin'), mapsApiKey: text('mapsApiKey') };
+    return { apiOrigin: text('apiOrigin'), siteOrigin: text('siteOrigin'), mapsApiKey: text('mapsApiKey'), tileUrl: text('tileUrl') };
   } catch {
     return empty;
   }
+}
+
+/** The origin a street map's tiles come from; a `{s}` sub-domain stands for any of them. */
+function tileOrigin(template: string): string | null {
+  const origin = originOf(template.replace('{s}', 'tile-subdomain'));
+  return origin?.replace('tile-subdomain', '*') ?? null;
 }
 
 // The Maps JavaScript API loads its code, tiles, fonts and workers from these (Google's allowlist guide).
@@ -55,18 +62,20 @@ const hashSource = (code: string) => `'sha256-${createHash('sha256').update(code
 /**
  * The Content-Security-Policy the built app works under. Ionic and Swiper set inline styles;
  * pictures picked on the web are shown from blob: or data: addresses; icons are fetched from data:.
- * Google's hosts are allowed only when a maps key is set (otherwise the map is our own SVG), and
+ * Google's hosts are allowed only when a maps key is set (otherwise the map is our own SVG, or
+ * a street map whose tiles come from the tile server settings.json names), and
  * another backend only when settings.json points at one. Never upgrade-insecure-requests: a phone
  * reaches the sandbox over plain http on the local network.
  */
 export function contentSecurityPolicy(app: AppSettings): Directives {
   const backends = [originOf(app.apiOrigin)].filter((o): o is string => o !== null);
+  const tiles = app.mapsApiKey.trim() === '' ? [tileOrigin(app.tileUrl)].filter((o): o is string => o !== null) : [];
   const d: Directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'script-src-attr': ["'unsafe-hashes'", hashSource(STYLESHEET_ONLOAD)],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...backends],
+    'img-src': ["'self'", 'data:', 'blob:', ...backends, ...tiles],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", 'data:', ...backends],
     'media-src': ["'self'", 'blob:', 'data:'],

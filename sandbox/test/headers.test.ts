@@ -59,9 +59,20 @@ describe('security headers', () => {
     [{ mapsApiKey: 'chave' }, 'connect-src', 'https://*.googleapis.com'],
     [{ apiOrigin: 'https://api.kesto.example/' }, 'connect-src', 'https://api.kesto.example'],
     [{ apiOrigin: 'https://api.kesto.example' }, 'img-src', 'https://api.kesto.example'],
+    [{ tileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png' }, 'img-src', 'https://tiles.example.org'],
+    [{ tileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' }, 'img-src', 'https://*.tiles.example.org'],
   ])('with settings %j, %s allows %s', async (settings, name, source) => {
     const t = await makeApp({ wwwDir: builtApp(settings) });
     expect(directives(String((await t.app.inject('/')).headers['content-security-policy']))[name]).toContain(source);
+  });
+
+  it.each([
+    ['a Google key wins', { mapsApiKey: 'chave', tileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png' }],
+    ['not a web address', { tileUrl: 'javascript:alert(1)//{z}/{x}/{y}' }],
+  ])('a tile server is not allowed when %s', async (_case, settings) => {
+    const t = await makeApp({ wwwDir: builtApp(settings) });
+    const csp = String((await t.app.inject('/')).headers['content-security-policy']);
+    expect(csp).not.toMatch(/tiles\.example|javascript/);
   });
 });
 

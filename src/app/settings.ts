@@ -8,6 +8,10 @@ export interface Settings {
   siteOrigin: string;
   /** Google Maps key; "" selects the built-in offline map. */
   mapsApiKey: string;
+  /** Address template of a street-map tile server ({z}, {x}, {y}); used when no Google key is set. */
+  tileUrl: string;
+  /** The tile server's required credit line, shown on the map. */
+  tileAttribution: string;
   /** Web site of the firm that built the app, behind the start-up page's credit line. */
   developerSite: string;
 }
@@ -16,6 +20,8 @@ export const DEFAULT_SETTINGS: Settings = {
   apiOrigin: '',
   siteOrigin: '',
   mapsApiKey: '',
+  tileUrl: '',
+  tileAttribution: '',
   developerSite: '',
 };
 

@@ -97,6 +97,9 @@ export interface DirectionsStep {
 
 export interface DirectionsLeg {
   steps: DirectionsStep[];
+  /** Length and driving time of the leg, where the directions service measures them. */
+  distanceMeters?: number;
+  durationSeconds?: number;
 }
 
 export interface DirectionsRoute {

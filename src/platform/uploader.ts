@@ -19,10 +19,17 @@ export interface UploadResult {
   body: string;
 }
 
+/** How much of the request's body has gone out, in bytes. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
 export abstract class Uploader {
   /**
    * POSTs the file as "multipart/form-data", whole and with its length known in advance,
    * with no extra headers. Rejects when the upload fails or the answer is not 2xx.
+   * `onProgress` hears of the body going out, where the platform reports it.
    */
-  abstract upload(request: UploadRequest): Promise<UploadResult>;
+  abstract upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult>;
 }

@@ -40,6 +40,7 @@ import {
 } from 'ionicons/icons';
 import { AppEvents } from '../../app/app-events';
 import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
+import { DistanceComponent } from '../../app/distance.component';
 import { StarLineComponent } from '../../app/star-line.component';
 import { StoreKeys } from '../../app/store-keys';
 import { AppControl } from '../../platform/app-control';
@@ -61,6 +62,7 @@ import { chatSide, longerChat } from './chat';
 import { Countdown } from './countdown';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
+import { PendingAccount } from './pending-account';
 import { ScreenStatus } from './screen-status';
 import { StarRatingComponent } from './star-rating.component';
 import { JobStepComponent, jobStepOf } from './job-step';
@@ -139,6 +141,7 @@ interface StepDialog {
     StarRatingComponent,
     JobStepComponent,
     FocusOnShowDirective,
+    DistanceComponent,
     MoneyPipe,
     DataHoraPipe,
   ],
@@ -195,6 +198,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   /** Whether the polls reach the backend and the position is known. */
   readonly screenStatus = new ScreenStatus();
+  /** An account awaiting approval says so where the waiting line would be. */
+  protected readonly pendingAccount = new PendingAccount(this.store, this.hiddenAccept);
   /** The location banner offers the phone's settings only where the platform can open them. */
   protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
   /** The seconds left of the offer's ring, shown on the card. */

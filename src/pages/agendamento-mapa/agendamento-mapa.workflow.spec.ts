@@ -318,6 +318,7 @@ describe('AgendamentoMapaPage workflow', () => {
         rate: 4,
         rate_arr: { ok: [1, 1, 1], no: [1, 1] },
         tipo_pagamento_desc: 'Dinheiro',
+        place: { latitude: -3.74, longitude: -38.5 },
       });
       expect(h.page.id_agendamento).toBe(7);
       expect(h.page.troco()).toBe(true);

@@ -1,6 +1,9 @@
+import { signal } from '@angular/core';
+import { RouteSummary } from '../../app/distance';
 import { Coords } from '../../platform/geolocation';
 import {
   Directions,
+  DirectionsRoute,
   LatLng,
   LatLngBounds,
   MapInstance,
@@ -24,6 +27,18 @@ export const ROUTE_LINE = { color: '#0a091a', weight: 3 };
 
 const latLng = (c: Coords): LatLng => ({ lat: c.latitude, lng: c.longitude });
 
+/** The whole route's length and time; none unless every leg was measured. */
+export function summaryOf(route: DirectionsRoute): RouteSummary | null {
+  let meters = 0;
+  let seconds = 0;
+  for (const leg of route.legs) {
+    if (typeof leg.distanceMeters !== 'number' || typeof leg.durationSeconds !== 'number') return null;
+    meters += leg.distanceMeters;
+    seconds += leg.durationSeconds;
+  }
+  return route.legs.length > 0 ? { meters, seconds } : null;
+}
+
 /** The requests screen's map: the two markers and the route line. */
 export class RequestMap {
   map: MapInstance | null = null;
@@ -31,6 +46,8 @@ export class RequestMap {
   clienteMarker: MapMarker | null = null;
   polyline: RouteLine | null = null;
   bounds = new LatLngBounds();
+  /** The drawn route's length and driving time, when the directions service measured them. */
+  readonly routeSummary = signal<RouteSummary | null>(null);
   private ready: Promise<MapInstance | null> = Promise.resolve(null);
   /** A position reported before the map could be drawn on; placed once it can. */
   private pendingMine: LatLng | null = null;
@@ -115,6 +132,7 @@ export class RequestMap {
     line.show();
     map.fitBounds(this.bounds);
     this.setClienteMarker(first);
+    this.routeSummary.set(summaryOf(route));
     return true;
   }
 
@@ -125,6 +143,7 @@ export class RequestMap {
     this.polyline = null;
     this.clienteMarker?.remove();
     this.clienteMarker = null;
+    this.routeSummary.set(null);
   }
 
   setZoom(zoom: number): void {

@@ -16,6 +16,8 @@ export class ScreenStatus {
 
   readonly connectionLost = computed(() => this.unansweredPolls() >= LOST_AFTER_POLLS);
   readonly positionMissing = this.noPosition.asReadonly();
+  /** The last position reported with coordinates; a failed report does not forget where it was. */
+  readonly lastPosition = signal<Coords | null>(null);
 
   /** Every poll's answer, in the order they arrive; any answer of the backend ends the run. */
   pollAnswered(answer: ApiResponse): void {
@@ -31,6 +33,7 @@ export class ScreenStatus {
   /** A report of the position watch: one without coordinates means refused or unavailable. */
   positionReported(coords: Coords | null): void {
     this.noPosition.set(coords === null);
+    if (coords) this.lastPosition.set({ latitude: coords.latitude, longitude: coords.longitude });
   }
 
   /** The watch stopped: nothing more is known of the position. */

@@ -14,6 +14,8 @@ export interface OfferView {
   rate: unknown;
   rate_arr: RateArr;
   tipo_pagamento_desc: string;
+  /** The client's place, for the distance line; none without usable coordinates. */
+  place: Coords | null;
 }
 
 /** What the accepted panel, the rating panel and the chat show. */
@@ -24,6 +26,7 @@ export interface ClienteView {
   rate: unknown;
   rate_arr: RateArr;
   chat: ChatMessage[];
+  place: Coords | null;
 }
 
 export function emptyItem(): OfferView {
@@ -36,11 +39,12 @@ export function emptyItem(): OfferView {
     rate: '',
     rate_arr: { ok: [], no: [] },
     tipo_pagamento_desc: '',
+    place: null,
   };
 }
 
 export function emptyCliente(): ClienteView {
-  return { nome: '', foto: '', endereco: '', rate: '', rate_arr: { ok: [], no: [] }, chat: [] };
+  return { nome: '', foto: '', endereco: '', rate: '', rate_arr: { ok: [], no: [] }, chat: [], place: null };
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -71,6 +75,7 @@ export function offerView(req: AgendamentoRequest, urlFotoCliente: string): Offe
     rate: req.rate,
     rate_arr: rateArr(req),
     tipo_pagamento_desc: paymentDesc(a.tipo_pagamento),
+    place: clientPlace(req),
   };
 }
 
@@ -83,6 +88,7 @@ export function clienteView(req: AgendamentoRequest, urlFotoCliente: string): Cl
     rate: req.rate,
     rate_arr: rateArr(req),
     chat: [],
+    place: clientPlace(req),
   };
 }
 

@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
+import { SlotUpload } from './photo-upload';
+
+export const UPLOAD_FAILED_TEXT = 'Não foi possível enviar esta foto.';
+export const RETRY_TEXT = 'Tentar de novo';
 
 /**
- * A tappable picture with an optional caption over it. With `keepsLabel`, a picture already sent
- * still says what it is (three document photos look alike once filled).
+ * A tappable picture with an optional caption over it, and how its upload goes. With
+ * `keepsLabel`, a picture already sent still says what it is (three document photos look alike
+ * once filled).
  */
 @Component({
   selector: 'app-photo-slot',
@@ -17,9 +22,32 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } f
         <span class="sent-label">{{ label() }}: enviada</span>
       }
     </button>
+    @if (sending(); as s) {
+      <div
+        class="upload-progress"
+        role="progressbar"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        [attr.aria-valuenow]="s.percent"
+        [attr.aria-valuetext]="s.percent === null ? 'Enviando' : 'Enviando: ' + s.percent + '%'"
+        [attr.aria-label]="'Envio da ' + label()"
+        data-upload-progress
+      >
+        <div class="track"><div class="fill" [style.width.%]="s.percent ?? 0"></div></div>
+        <span class="percent" data-percent>{{ s.percent === null ? 'Enviando...' : s.percent + '%' }}</span>
+      </div>
+    }
+    @if (failed()) {
+      <div class="upload-failed" role="alert" data-upload-failed>
+        <span>{{ failedText }}</span>
+        <button type="button" class="retry" [attr.aria-label]="retryText + ': ' + label()" (click)="retry.emit()">
+          {{ retryText }}
+        </button>
+      </div>
+    }
   `,
   styles: `
-    :host { display: block; }
+    :host { display: block; position: relative; }
     .photo-slot {
       position: relative; display: block; width: 100%; padding: 0; border: 0;
       background: none; cursor: pointer;
@@ -35,6 +63,19 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } f
       position: absolute; left: 8px; bottom: 8px; padding: 4px 10px; border-radius: 12px;
       color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.75);
     }
+    .upload-progress, .upload-failed {
+      position: absolute; left: 0; right: 0; top: 0; display: flex; align-items: center; gap: 10px;
+      padding: 8px 12px; color: #fff; background: rgba(0, 0, 0, 0.75); font-weight: bold;
+    }
+    .track { flex: 1; height: 8px; border-radius: 4px; background: rgba(255, 255, 255, 0.35); overflow: hidden; }
+    .fill { height: 100%; background: #fff; transition: width 0.2s linear; }
+    .percent { min-width: 4.5em; text-align: right; }
+    .upload-failed { background: #a4161a; justify-content: space-between; flex-wrap: wrap; }
+    .retry {
+      min-height: 44px; min-width: 44px; padding: 0 14px; border: 2px solid #fff; border-radius: 22px;
+      color: #fff; background: transparent; font: inherit; cursor: pointer;
+    }
+    .retry:focus-visible, .photo-slot:focus-visible { outline: 3px solid #ffd400; outline-offset: 2px; }
   `,
 })
 export class PhotoSlotComponent {
@@ -43,5 +84,17 @@ export class PhotoSlotComponent {
   /** The accessible name of the tap target. */
   readonly label = input.required<string>();
   readonly keepsLabel = input(false, { transform: booleanAttribute });
+  /** The slot's upload; none shows nothing beside the picture. */
+  readonly upload = input<SlotUpload | null>(null);
   readonly pick = output<void>();
+  /** The failed upload's "try again". */
+  readonly retry = output<void>();
+
+  protected readonly failedText = UPLOAD_FAILED_TEXT;
+  protected readonly retryText = RETRY_TEXT;
+  protected readonly sending = computed(() => {
+    const u = this.upload();
+    return u?.state === 'sending' ? u : null;
+  });
+  protected readonly failed = computed(() => this.upload()?.state === 'failed');
 }

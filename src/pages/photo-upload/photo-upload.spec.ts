@@ -15,6 +15,7 @@ import {
   TOAST_RESOLVE_FAILED,
   directoryOf,
   fileNameOf,
+  percentSent,
   readUploadAnswer,
   withFileScheme,
 } from './photo-upload';
@@ -62,6 +63,20 @@ function setup(options: { platform?: string; resolveFailedToast?: string | null 
   return { pipeline, camera, cropper, files, uploader, dialogs, form, slots, host, loadings };
 }
 
+
+describe('percentSent', () => {
+  it.each([
+    [0, 1000, 0],
+    [333, 1000, 33],
+    [999, 1000, 99],
+    [1000, 1000, 100],
+    [1200, 1000, 100],
+    [10, 0, null],
+    [Number.NaN, 1000, null],
+  ])('%d of %d bytes is %s', (sent, total, percent) => {
+    expect(percentSent({ sent, total })).toBe(percent);
+  });
+});
 
 describe('file names from a location', () => {
   it.each([
@@ -194,6 +209,20 @@ describe('takePicture', () => {
     expect(env.slots.rg.display()).toBe(local);
     expect(env.dialogs.toasts.map((t) => t.options.message)).toEqual(['Erro ao tentar enviar a imagem.']);
     expect(env.host.hiddenLoading).toHaveBeenCalled();
+    expect(env.pipeline.upload('rg')()).toEqual({ state: 'failed' });
+  });
+
+  it("the slot's upload goes from sending, with its percent, to done; progress heard after the end changes nothing", async () => {
+    env = setup();
+    const { run } = await pickAndCopy(env.camera, 'file:///tmp/rg.jpg');
+    expect(env.pipeline.upload('rg')()).toEqual({ state: 'sending', percent: null });
+    env.uploader.progress(512, 2048);
+    expect(env.pipeline.upload('rg')()).toEqual({ state: 'sending', percent: 25 });
+    expect(env.pipeline.upload('foto')()).toEqual({ state: 'idle' });
+    env.uploader.answer({ foto: 'rg.jpg', url_foto: null });
+    await run;
+    env.uploader.progressListeners[0]?.({ sent: 2048, total: 2048 });
+    expect(env.pipeline.upload('rg')()).toEqual({ state: 'idle' });
   });
 
   it('a failed upload of a slot that had a stored picture keeps the earlier name', async () => {

@@ -1,10 +1,10 @@
-import { WritableSignal, inject } from '@angular/core';
+import { Signal, WritableSignal, inject, signal } from '@angular/core';
 import { AppControl } from '../../platform/app-control';
 import { Camera, PictureSource } from '../../platform/camera';
 import { Dialogs, OverlayHandle } from '../../platform/dialogs';
 import { Files } from '../../platform/files';
 import { ImageCropper } from '../../platform/image-cropper';
-import { Uploader } from '../../platform/uploader';
+import { UploadProgress, Uploader } from '../../platform/uploader';
 import { LoginService } from '../../services/login.service';
 import { NO_PHOTO } from '../list-page';
 
@@ -36,6 +36,17 @@ export interface PhotoPipelineConfig<K extends string> {
   /** Toast for a location that cannot be resolved to a path; null stops without a word. */
   resolveFailedToast: string | null;
 }
+
+/** Whole percent of an upload sent, 0 to 100; null when its size is not known. */
+export function percentSent(progress: UploadProgress): number | null {
+  if (!(progress.total > 0) || !Number.isFinite(progress.sent)) return null;
+  return Math.max(0, Math.min(100, Math.floor((progress.sent / progress.total) * 100)));
+}
+
+/** Where a slot's upload stands: under way (with the percent sent, once known) or failed. */
+export type SlotUpload = { state: 'idle' } | { state: 'sending'; percent: number | null } | { state: 'failed' };
+
+const IDLE: SlotUpload = { state: 'idle' };
 
 export interface UploadAnswer {
   foto: string;
@@ -92,7 +103,20 @@ export class PhotoPipeline<K extends string> {
   private readonly appControl = inject(AppControl);
   private readonly loginService = inject(LoginService);
 
+  private readonly uploads = new Map<K, WritableSignal<SlotUpload>>();
+
   constructor(private readonly config: PhotoPipelineConfig<K>) {}
+
+  /** The slot's upload, for the slot to show its progress or its failure. */
+  upload(kind: K): Signal<SlotUpload> {
+    return this.uploadState(kind);
+  }
+
+  /** Sends the slot's local copy again after a failed upload; the picture is not taken again. */
+  async retry(kind: K): Promise<void> {
+    if (this.uploadState(kind)().state !== 'failed') return;
+    await this.uploadImage(kind);
+  }
 
   /** The tap on a slot's picture: the whole pipeline; every outcome shows on the screen. */
   async takePicture(kind: K): Promise<void> {
@@ -159,16 +183,28 @@ export class PhotoPipeline<K extends string> {
     if (!fileName) return;
     const url = this.loginService.getUrlRegistrarSaveUpload(this.loginService.prepareParams({}));
     const overlay = this.config.host.showLoadingMessage(UPLOADING_TEXT);
+    const state = this.uploadState(kind);
+    const sending: SlotUpload = { state: 'sending', percent: null };
+    state.set(sending);
+    let current = sending;
     let answer: UploadAnswer | null = null;
     try {
-      const result = await this.uploader.upload({
-        url,
-        path: this.pathForImage(fileName),
-        fileKey: 'file',
-        fileName,
-        mimeType: 'multipart/form-data',
-        params: { fileName },
-      });
+      const result = await this.uploader.upload(
+        {
+          url,
+          path: this.pathForImage(fileName),
+          fileKey: 'file',
+          fileName,
+          mimeType: 'multipart/form-data',
+          params: { fileName },
+        },
+        (progress) => {
+          // Reports after the upload ended change nothing.
+          if (state() !== current) return;
+          current = { state: 'sending', percent: percentSent(progress) };
+          state.set(current);
+        },
+      );
       answer = readUploadAnswer(result.body);
     } catch {
       answer = null;
@@ -176,9 +212,11 @@ export class PhotoPipeline<K extends string> {
     void overlay.dismiss();
     this.config.host.hiddenLoading();
     if (answer === null) {
+      state.set({ state: 'failed' });
       void this.presentToast(TOAST_UPLOAD_FAILED);
       return;
     }
+    state.set(IDLE);
     void this.presentToast(TOAST_SAVED);
     slot.receive(answer.foto);
     if (answer.url_foto !== null) slot.display.set(answer.url_foto);
@@ -186,6 +224,15 @@ export class PhotoPipeline<K extends string> {
 
   presentToast(message: string): Promise<OverlayHandle> {
     return this.dialogs.toast({ message, duration: TOAST_DURATION_MS, position: 'top' });
+  }
+
+  private uploadState(kind: K): WritableSignal<SlotUpload> {
+    let state = this.uploads.get(kind);
+    if (!state) {
+      state = signal<SlotUpload>(IDLE);
+      this.uploads.set(kind, state);
+    }
+    return state;
   }
 
   private slot(kind: K): PhotoSlot {

@@ -391,5 +391,50 @@ describe('RegisterPage', () => {
         ['Envie uma Foto do Comprovante de Residência!', null],
       ]);
     });
+
+    it('an upload shows its percent on its own photo; a failed one says so there and sends the same copy again', async () => {
+      const env = setup({ render: true });
+      answerCategorias(env);
+      await env.fixture.whenStable();
+      const el = env.fixture.nativeElement as HTMLElement;
+      const inSlot = (kind: string, selector: string) => el.querySelector(`app-photo-slot.${kind} ${selector}`);
+      const percent = () => inSlot('cpf', '[data-percent]')?.textContent?.trim();
+
+      env.photos.camera.queue.push('file:///tmp/cpf.jpg');
+      const run = env.page.takePicture('cpf');
+      await settle();
+      env.fixture.detectChanges();
+      expect(percent()).toBe('Enviando...');
+      env.photos.uploader.progress(300, 1200);
+      env.fixture.detectChanges();
+      expect(percent()).toBe('25%');
+      expect(inSlot('cpf', '[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('25');
+      expect(inSlot('rg', '[data-upload-progress]')).toBeNull();
+      env.photos.uploader.progress(1200, 1200);
+      env.fixture.detectChanges();
+      expect(percent()).toBe('100%');
+      env.photos.uploader.fail();
+      await run;
+      env.fixture.detectChanges();
+      expect(inSlot('cpf', '[data-upload-progress]')).toBeNull();
+      expect(inSlot('cpf', '[data-upload-failed]')?.textContent).toContain('Não foi possível enviar esta foto.');
+
+      const sent = env.photos.uploader.last!;
+      (inSlot('cpf', 'button.retry') as HTMLButtonElement).click();
+      await settle();
+      expect(env.photos.uploader.requests).toHaveLength(2);
+      expect(env.photos.uploader.last).toEqual(sent);
+      env.fixture.detectChanges();
+      expect(inSlot('cpf', '[data-upload-failed]')).toBeNull();
+      env.photos.uploader.answer({ foto: 'cpf.jpg', url_foto: 'http://api.test/u/cpf.jpg' });
+      await settle();
+      env.fixture.detectChanges();
+      expect(env.page.item().foto_cpf).toBe('cpf.jpg');
+      expect(inSlot('cpf', '[data-upload-progress]')).toBeNull();
+      expect(inSlot('cpf', '[data-upload-failed]')).toBeNull();
+      // Only a failed upload is sent again: a retry now sends nothing.
+      await env.page.photos.retry('cpf');
+      expect(env.photos.uploader.requests).toHaveLength(2);
+    });
   });
 });

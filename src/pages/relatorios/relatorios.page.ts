@@ -23,6 +23,7 @@ import { RelatoriosService } from '../../services/relatorios.service';
 import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
 import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
+import { EarningsChartComponent } from './earnings-chart.component';
 import {
   boletoDue,
   cardDeduction,
@@ -49,6 +50,7 @@ import {
     DataHoraPipe,
     MoneyPipe,
     EmptyBlockComponent,
+    EarningsChartComponent,
   ],
   providers: [RelatoriosService],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,8 +3,9 @@ import { NativeFiles } from './native-files';
 import { NativeImageCropper } from './native-image-cropper';
 import { NativeUploader } from './native-uploader';
 
-const { uploadFile, camera, filesystem, core } = vi.hoisted(() => ({
+const { uploadFile, addListener, camera, filesystem, core } = vi.hoisted(() => ({
   uploadFile: vi.fn(),
+  addListener: vi.fn(),
   camera: { takePhoto: vi.fn(), chooseFromGallery: vi.fn(), editURIPhoto: vi.fn() },
   filesystem: {
     getUri: vi.fn(async () => ({ uri: 'file:///data/user/0/app/files' })),
@@ -13,7 +14,7 @@ const { uploadFile, camera, filesystem, core } = vi.hoisted(() => ({
   },
   core: { platform: 'android', convertFileSrc: vi.fn((p: string) => `https://localhost/_capacitor_file_${p.slice(7)}`) },
 }));
-vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: { uploadFile } }));
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: { uploadFile, addListener } }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 0, Video: 1, All: 2 } }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem, Directory: { Data: 'DATA' } }));
 vi.mock('@capacitor/core', () => ({
@@ -74,7 +75,10 @@ const request = {
 };
 
 describe('NativeUploader', () => {
-  beforeEach(() => uploadFile.mockReset());
+  beforeEach(() => {
+    uploadFile.mockReset();
+    addListener.mockReset();
+  });
 
   it('sends the file whole, with the declared type, the form field and no extra headers', async () => {
     uploadFile.mockResolvedValue({ responseCode: '200', response: '{"foto":"s.jpg"}', bytesSent: 10 });
@@ -87,8 +91,38 @@ describe('NativeUploader', () => {
       params: { fileName: '1700000000000.jpg' },
       chunkedMode: false,
       headers: {},
+      progress: false,
     });
     expect(result).toEqual({ status: 200, body: '{"foto":"s.jpg"}' });
+    expect(addListener).not.toHaveBeenCalled();
+  });
+
+  it("hears the plugin's upload progress, not downloads nor unknown sizes, and stops listening when it ends", async () => {
+    const remove = vi.fn(async () => undefined);
+    let report: (p: object) => void = () => undefined;
+    addListener.mockImplementation(async (_name: string, fn: (p: object) => void) => {
+      report = fn;
+      return { remove };
+    });
+    let finish: (r: object) => void = () => undefined;
+    uploadFile.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const heard: unknown[] = [];
+    const done = new NativeUploader().upload(request, (p) => heard.push(p));
+    await vi.waitFor(() => expect(uploadFile).toHaveBeenCalled());
+    expect(addListener).toHaveBeenCalledWith('progress', expect.any(Function));
+    expect(uploadFile.mock.calls[0][0]).toMatchObject({ progress: true, chunkedMode: false });
+    report({ type: 'upload', url: request.url, bytes: 300, contentLength: 1200, lengthComputable: true });
+    report({ type: 'download', url: request.url, bytes: 5, contentLength: 10, lengthComputable: true });
+    report({ type: 'upload', url: request.url, bytes: 5, contentLength: 0, lengthComputable: false });
+    report({ type: 'upload', url: request.url.slice(0, -1), bytes: 1200, contentLength: 1200, lengthComputable: true });
+    expect(heard).toEqual([
+      { sent: 300, total: 1200 },
+      { sent: 1200, total: 1200 },
+    ]);
+    expect(remove).not.toHaveBeenCalled();
+    finish({ responseCode: '500', response: '' });
+    await expect(done).rejects.toThrow();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('an answer outside 2xx is a failed upload', async () => {

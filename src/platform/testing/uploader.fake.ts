@@ -1,7 +1,8 @@
-import { UploadRequest, UploadResult, Uploader } from '../uploader';
+import { UploadProgress, UploadRequest, UploadResult, Uploader } from '../uploader';
 
 interface Pending {
   request: UploadRequest;
+  onProgress?: (progress: UploadProgress) => void;
   resolve: (result: UploadResult) => void;
   reject: (error: unknown) => void;
 }
@@ -9,11 +10,21 @@ interface Pending {
 /** Holds each upload until the test answers it. */
 export class UploaderFake extends Uploader {
   readonly requests: UploadRequest[] = [];
+  /** Each upload's progress listener, in the order of the uploads; kept after it ends. */
+  readonly progressListeners: (((progress: UploadProgress) => void) | undefined)[] = [];
   private readonly pending: Pending[] = [];
 
-  upload(request: UploadRequest): Promise<UploadResult> {
+  upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult> {
     this.requests.push(request);
-    return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));
+    this.progressListeners.push(onProgress);
+    return new Promise((resolve, reject) => this.pending.push({ request, onProgress, resolve, reject }));
+  }
+
+  /** Reports the oldest open upload's body going out. */
+  progress(sent: number, total: number): void {
+    const next = this.pending[0];
+    if (!next) throw new Error('no upload is open');
+    next.onProgress?.({ sent, total });
   }
 
   get last(): UploadRequest | undefined {

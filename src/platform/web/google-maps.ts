@@ -37,7 +37,7 @@ interface GPolyline {
   setMap(m: GMap | null): void;
 }
 interface GDirectionsAnswer {
-  routes: { legs: { steps: { path: GLatLng[] }[] }[] }[];
+  routes: { legs: { steps: { path: GLatLng[] }[]; distance?: { value: number }; duration?: { value: number } }[] }[];
 }
 interface GMapsNamespace {
   Map: new (el: HTMLElement, o: object) => GMap;
@@ -178,7 +178,11 @@ export class GoogleDirections extends Directions {
           resolve({
             status,
             routes: answer.routes.map((route) => ({
-              legs: route.legs.map((leg) => ({ steps: leg.steps.map((s) => ({ path: s.path.map(plain) })) })),
+              legs: route.legs.map((leg) => ({
+                steps: leg.steps.map((s) => ({ path: s.path.map(plain) })),
+                distanceMeters: leg.distance?.value,
+                durationSeconds: leg.duration?.value,
+              })),
             })),
           });
         },
