@@ -51,8 +51,9 @@ export function announcedUrgently(page: Page): Promise<string> {
 
 /**
  * The contrast of a text against the worst that can lie behind it. Layers are followed outward
- * until an opaque colour; where a picture shows through instead, any colour can be behind the
- * translucent layers, so both white and black are tried, and the lower contrast counts.
+ * until an opaque colour (the page's white when none is found); where a picture shows through
+ * instead, any colour can be behind the translucent layers, so both white and black are tried,
+ * and the lower contrast counts.
  * axe-core leaves such texts undecided.
  */
 export function worstContrast(text: Locator): Promise<number> {
@@ -72,10 +73,14 @@ export function worstContrast(text: Locator): Promise<number> {
     // Inside a shadow root the native button carries the background that the host's variables set.
     const parentOf = (node: Element) => node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
     const layers: { c: number[]; a: number }[] = [];
-    let behind: number[][] = [[255, 255, 255], [0, 0, 0]];
+    // Under everything lies the page's white.
+    let behind: number[][] = [[255, 255, 255]];
     for (let node: Element | null = el; node; node = parentOf(node)) {
       const style = getComputedStyle(node);
-      if (style.backgroundImage !== 'none') break;
+      if (style.backgroundImage !== 'none') {
+        behind = [[255, 255, 255], [0, 0, 0]];
+        break;
+      }
       const bg = rgba(style.backgroundColor);
       if (bg.a === 0) continue;
       if (bg.a === 1) {
