@@ -17,8 +17,13 @@ test.describe('"Voltar" from the registration', () => {
     await page.clock.runFor(TRANSITION_MS);
     await expect(page.locator('page-register')).toHaveCount(1);
 
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => addresses.push(frame.url()));
     await page.locator('page-register ion-button.voltar').click();
+    // During the transition too, the address bar shows the page's usual address.
+    await expect(page).toHaveURL(/\/login$/);
     await page.clock.runFor(TRANSITION_MS);
+    expect(addresses.filter((a) => a.includes(';'))).toEqual([]);
     await expect(page.locator('page-register')).toHaveCount(0);
     await expect(page.locator('page-login')).toHaveCount(1);
     await expect(loginField(page, 'Email')).toHaveValue('');

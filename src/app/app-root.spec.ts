@@ -161,5 +161,19 @@ describe('AppRoot', () => {
       // The menu stays as it was until the next menu:render.
       expect(root.pages()).toHaveLength(8);
     });
+
+    it('a store that cannot be cleared still loses the login, and the login page opens', async () => {
+      const { root, events, dialogs, store, nav, http } = await setup();
+      events.publish('menu:render', 'tok');
+      vi.spyOn(store, 'clear').mockRejectedValue(new Error('quota'));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      void root.logout();
+      await vi.waitFor(() => expect(dialogs.lastAlert).toBeDefined());
+      await dialogs.lastAlert!.press('Sim');
+      const req = await vi.waitFor(() => http.expectOne(() => true));
+      req.flush({ success: true });
+      await vi.waitFor(() => expect(nav.last).toEqual({ how: 'root', page: 'LoginPage', params: {} }));
+      expect(store.peek('user_usuario_service')).toBeNull();
+    });
   });
 });

@@ -15,6 +15,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { AppEvents } from './app-events';
 import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
 import { PageName } from './page-names';
+import { StoreKeys } from './store-keys';
 import { AppSettings } from './settings';
 import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 
@@ -101,17 +102,32 @@ export class AppRoot {
             // No more polls or position reports under the token being given up.
             this.requests.release();
             void this.background.leaveOnline();
-            void this.loginService().then(async (login) => {
-              await login.requestLogout({ token_user: this.token_usuario });
-              // Whatever the backend said: the professional is logged out on this phone.
-              await this.store.clear();
-              await this.navigation.setRoot('LoginPage');
-              this.exitApp();
-            });
+            void this.endSession();
           },
         },
       ],
     });
+  }
+
+  /**
+   * Whatever the backend said, or if it could not be asked: the professional is logged out on
+   * this phone. A store that cannot be cleared still loses the login, and the login page opens.
+   */
+  private async endSession(): Promise<void> {
+    try {
+      const login = await this.loginService();
+      await login.requestLogout({ token_user: this.token_usuario });
+    } catch (err) {
+      console.warn('logout: the backend was not told', err);
+    }
+    try {
+      await this.store.clear();
+    } catch (err) {
+      console.warn('logout: the store could not be cleared', err);
+      await this.store.remove(StoreKeys.user).catch(() => undefined);
+    }
+    await this.navigation.setRoot('LoginPage');
+    this.exitApp();
   }
 
   /**

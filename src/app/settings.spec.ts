@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { isWebAddress } from '../platform/external-browser';
-import { AppSettings } from './settings';
+import shipped from '../../public/settings.json';
+import { AppSettings, DEFAULT_SETTINGS, SETTINGS_TIMEOUT_MS } from './settings';
 
 /** Settings of an app served from `baseURI`, as the browser or the phone's web view serve it. */
 function settingsAt(baseURI: string, raw: object = {}): AppSettings {
@@ -36,6 +37,57 @@ describe('AppSettings', () => {
       throw new TypeError('offline');
     }) as typeof fetch);
     expect(s.apiBase).toBe('/public/api/profissional/');
+  });
+
+  describe('a settings.json that does not come', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that answers only when told to, and gives up when its signal aborts. */
+    function heldFetch() {
+      const held: { release: (body: object) => void; aborted: boolean } = { release: () => undefined, aborted: false };
+      const fetchFn = ((_url: string, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          held.release = (body) => resolve(new Response(JSON.stringify(body), { status: 200 }));
+          init?.signal?.addEventListener('abort', () => {
+            held.aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        })) as typeof fetch;
+      return { held, fetchFn };
+    }
+
+    it('is waited for no longer than the time-out; the shipped defaults stand, and a late file changes nothing', async () => {
+      const s = TestBed.inject(AppSettings);
+      const { held, fetchFn } = heldFetch();
+      let loaded = false;
+      void s.loaded.then(() => (loaded = true));
+      void s.load(fetchFn);
+      await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS - 1);
+      expect(loaded).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loaded).toBe(true);
+      expect(held.aborted).toBe(true);
+      expect(s.values).toEqual(DEFAULT_SETTINGS);
+      held.release({ apiOrigin: 'https://tarde.test' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.apiOrigin).toBe('');
+    });
+
+    it('read in time, it applies', async () => {
+      const s = TestBed.inject(AppSettings);
+      const { held, fetchFn } = heldFetch();
+      const loading = s.load(fetchFn);
+      await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS - 100);
+      held.release({ apiOrigin: 'https://api.test' });
+      await loading;
+      expect(s.apiOrigin).toBe('https://api.test');
+      expect(held.aborted).toBe(false);
+    });
+  });
+
+  it('the built-in defaults are the shipped file', () => {
+    expect(DEFAULT_SETTINGS).toMatchObject(shipped);
   });
 
   describe('links built from the settings', () => {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import shipped from '../../public/settings.json';
 
 /** Settings read at start from settings.json beside index.html. */
 export interface Settings {
@@ -16,14 +17,29 @@ export interface Settings {
   developerSite: string;
 }
 
-export const DEFAULT_SETTINGS: Settings = {
-  apiOrigin: '',
-  siteOrigin: '',
-  mapsApiKey: '',
-  tileUrl: '',
-  tileAttribution: '',
-  developerSite: '',
-};
+/**
+ * The values of the settings.json shipped with the build, built in as well: they stand whenever
+ * the file cannot be read, so that a build behaves the same with the file late, broken or gone.
+ */
+export const DEFAULT_SETTINGS: Settings = known(
+  { apiOrigin: '', siteOrigin: '', mapsApiKey: '', tileUrl: '', tileAttribution: '', developerSite: '' },
+  shipped,
+);
+
+/** How long the start waits for settings.json before going on with the defaults. */
+export const SETTINGS_TIMEOUT_MS = 4000;
+
+/** The known keys of a settings object over `base`; anything else is ignored. */
+function known(base: Settings, raw: unknown): Settings {
+  const next: Settings = { ...base };
+  if (raw && typeof raw === 'object') {
+    for (const key of Object.keys(base) as (keyof Settings)[]) {
+      const value = (raw as Record<string, unknown>)[key];
+      if (typeof value === 'string') next[key] = value;
+    }
+  }
+  return next;
+}
 
 function trimSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
@@ -47,26 +63,34 @@ export class AppSettings {
 
   /** Takes the known keys of a settings object; anything else is ignored. */
   apply(raw: unknown): void {
-    const next: Settings = { ...DEFAULT_SETTINGS };
-    if (raw && typeof raw === 'object') {
-      for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
-        const value = (raw as Record<string, unknown>)[key];
-        if (typeof value === 'string') next[key] = value;
-      }
-    }
-    this.current.set(next);
+    this.current.set(known(DEFAULT_SETTINGS, raw));
   }
 
-  /** Loads settings.json; a missing or broken file leaves the defaults in force. */
-  async load(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Promise<void> {
-    try {
-      const res = await fetchFn('settings.json', { cache: 'no-store' });
-      if (res.ok) this.apply(await res.json());
-    } catch {
-      // No settings file: run against the origin the app is served from.
-    } finally {
-      this.markLoaded();
-    }
+  /**
+   * Loads settings.json; a missing or broken file leaves the defaults in force, and so does one
+   * that has not arrived after `timeoutMs`: it is then given up, since the pages have started
+   * with the defaults and must not find another backend under them later.
+   */
+  async load(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis), timeoutMs = SETTINGS_TIMEOUT_MS): Promise<void> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve();
+      }, timeoutMs);
+    });
+    const read = (async () => {
+      const res = await fetchFn('settings.json', { cache: 'no-store', signal: abort.signal });
+      if (!res.ok) return;
+      const raw: unknown = await res.json();
+      if (!abort.signal.aborted) this.apply(raw);
+    })().catch(() => {
+      // No settings file: run with the defaults.
+    });
+    await Promise.race([read, late]);
+    clearTimeout(timer);
+    this.markLoaded();
   }
 
   get apiOrigin(): string {

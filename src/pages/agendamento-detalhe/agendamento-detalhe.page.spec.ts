@@ -58,6 +58,13 @@ describe('AgendamentoDetalhePage', () => {
       const { text } = setup({ ...ROW, data_hora_agendamento: 'sem data' });
       expect(text('.horario')).toBe('Agendado:');
     });
+
+    it('members of another shape than text show as nothing after their labels', () => {
+      const odd = { rua: 'X' } as unknown as string;
+      const { el, text } = setup({ ...ROW, endereco: odd, sub_categoria_desc: odd, cliente: { ...ROW.cliente, nome: odd } });
+      expect([text('.nome'), text('.servico'), text('.endereco')]).toEqual(['', 'Serviço:', 'Endereço:']);
+      expect(el.textContent).not.toContain('[object Object]');
+    });
   });
 
   describe('cancelar', () => {

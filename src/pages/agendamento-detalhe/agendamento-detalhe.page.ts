@@ -40,12 +40,13 @@ export interface AgendamentoDetalhe {
 export function detalheOf(row: AgendamentoAgendado | undefined): AgendamentoDetalhe {
   return {
     id: row?.id,
-    nome: row?.cliente?.nome,
+    // Texts only: a backend member of another shape shows as nothing, never "[object Object]".
+    nome: textOf(row?.cliente?.nome),
     foto: row?.cliente?.foto,
     rate: row?.cliente?.rate,
     horario: row?.data_hora_agendamento,
-    endereco: row?.endereco,
-    sub_categoria: row?.sub_categoria_desc,
+    endereco: textOf(row?.endereco),
+    sub_categoria: textOf(row?.sub_categoria_desc),
     rate_arr: row?.cliente?.rate_arr,
   };
 }

@@ -87,6 +87,39 @@ describe('AgendamentoMapaPage: chat', () => {
     expect(h.page.cliente().chat).toEqual([client('a'), { tipo: 2, mensagem: 'b' }, client('c')]);
   });
 
+  it('each message goes at once, in the order typed, without waiting for the answer to the one before', async () => {
+    const h = await accepted();
+    h.service.auto.delete('requestSendMessageAgendamento');
+    for (const text of ['Saindo agora', 'Chego em 10 min']) {
+      h.page.editorMsg.set(text);
+      void h.page.sendMsg();
+    }
+    expect(h.service.callsOf('requestSendMessageAgendamento').map((c) => c.params['mensagem'])).toEqual(['Saindo agora', 'Chego em 10 min']);
+    expect(h.page.cliente().chat.map((m) => m.mensagem)).toEqual(['Saindo agora', 'Chego em 10 min']);
+    expect(h.page.editorMsg()).toBe('');
+  });
+
+  it('a message the backend did not take is marked beside it, can be sent again, and outlasts a longer conversation', async () => {
+    const h = await accepted();
+    h.page.enableChat();
+    h.service.auto.set('requestSendMessageAgendamento', { success: false, message: 'Sem conexão' });
+    h.page.editorMsg.set('Estou chegando');
+    await h.page.sendMsg();
+    h.fixture.detectChanges();
+    const marks = () => [...h.el.querySelectorAll('.send-failed')].map((m) => m.textContent?.replace(/\s+/g, ' ').trim());
+    expect(marks()).toEqual(['Mensagem não enviada. Enviar de novo']);
+    // The client wrote meanwhile: the backend's list does not hold the unsent message.
+    await poll(h, [client('Oi')]);
+    expect(h.page.cliente().chat.map((m) => m.mensagem)).toEqual(['Oi', 'Estou chegando']);
+    h.service.auto.set('requestSendMessageAgendamento', { success: true });
+    (h.el.querySelector('.send-failed button') as HTMLButtonElement).click();
+    await settle();
+    h.fixture.detectChanges();
+    expect(marks()).toEqual([]);
+    const sent = h.service.callsOf('requestSendMessageAgendamento').map((c) => c.params['mensagem']);
+    expect(sent).toEqual(['Estou chegando', 'Estou chegando']);
+  });
+
   it('the panel state outlives a request, the list is emptied at the next acceptance', async () => {
     const h = await accepted();
     await poll(h, [client('a')]);

@@ -56,19 +56,22 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
-import { BusyGuard, guarded, guardedBy } from '../busy-guard';
+import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
-import { chatSide, longerChat } from './chat';
-import { Countdown } from './countdown';
+import { ChatOutbox, chatSide } from './chat';
+import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
 import { PendingAccount } from './pending-account';
+import { PhoneHold } from './phone-hold';
 import { ScreenStatus } from './screen-status';
+import { STEP_DIALOGS, StepDialog } from './steps';
 import { StarRatingComponent } from './star-rating.component';
 import { JobStepComponent, jobStepOf } from './job-step';
 import { chatAuthor } from './chat-author';
 import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
 import { unanswered } from './unanswered';
+import { MOVED_ON, RequestWorkflow } from './workflow';
 import {
   amount,
   clientPlace,
@@ -111,13 +114,6 @@ type Online = '1' | '0';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-interface StepDialog {
-  title: string;
-  message: string;
-  cancel: string;
-  confirm: string;
-}
 
 /** The main screen: Online/Offline, offers, the accepted request from route to rating, chat. */
 @Component({
@@ -168,8 +164,6 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly sendUser = this.params['sendUser'];
 
   readonly online = signal<Online>('1');
-  status_profissional: StatusProfissional = 'ACCEPT_REQUEST';
-  agendamentoRequest: AgendamentoRequest | null = null;
   agendamentoAccepted: AgendamentoRequest | null = null;
   id_agendamento: unknown = null;
   url_foto_cliente = '';
@@ -196,14 +190,37 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly hiddenNoAjaxRequest = signal(true);
   protected readonly jobStep = computed(() => jobStepOf(this));
 
+  /** The status and the request in hand, and the state every timer and answer belongs to. */
+  readonly workflow = new RequestWorkflow(
+    () => [this.hiddenAccept(), this.hiddenAccepted(), this.hiddenIniciar(), this.hiddenChegou(), this.hiddenFinalizar(), this.hiddenQualificar()].join(),
+    () => this.followWork(),
+  );
+
+  get status_profissional(): StatusProfissional {
+    return this.workflow.status();
+  }
+
+  set status_profissional(status: StatusProfissional) {
+    this.workflow.setStatus(status);
+  }
+
+  get agendamentoRequest(): AgendamentoRequest | null {
+    return this.workflow.request();
+  }
+
+  set agendamentoRequest(request: AgendamentoRequest | null) {
+    this.workflow.setRequest(request);
+  }
+
   /** Whether the polls reach the backend and the position is known. */
   readonly screenStatus = new ScreenStatus();
   /** An account awaiting approval says so where the waiting line would be. */
   protected readonly pendingAccount = new PendingAccount(this.store, this.hiddenAccept);
   /** The location banner offers the phone's settings only where the platform can open them. */
   protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
-  /** The seconds left of the offer's ring, shown on the card. */
-  readonly ringCountdown = new Countdown();
+  /** The offer's alert sound and its seconds left, shown on the card. */
+  private readonly ring = new OfferRing(this.audio, this.runtime, SOUND_KEY, ALERT_MS);
+  readonly ringCountdown = this.ring.countdown;
   /** What the offered job pays and how. */
   readonly offerPayment = signal('');
   /** Online, nothing offered or in hand, and nothing wrong to say instead. */
@@ -222,9 +239,17 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   private locating: OverlayHandle | null = null;
   /** The reads of creation step 5, done before the map looks at `online` or recovery applies. */
   readonly storeRead: Promise<void>;
+  /** The answer of the recovery call at creation has been handled. */
+  private readonly recovered: Promise<void>;
   private destroyed = false;
-  /** The chat's own guard: a message under way shows no overlay and must not hold up the steps. */
-  private readonly chatGuard = new BusyGuard();
+  /** The professional's chat messages on their way, and those the backend did not take. */
+  readonly outbox = new ChatOutbox();
+  /** Online as the backend last confirmed it (the control shows the choice before that). */
+  private readonly pollingOnline = signal(false);
+  /** The phone keeps the app running in the background. */
+  private readonly phoneHold = new PhoneHold(this.background, () => this.runtime.owns(this));
+  /** The location settings are being opened: a second tap would open them twice. */
+  protected readonly openingSettings = signal(false);
   /** A rating of the current request got no answer: the backend may have taken it. */
   private ratingUnanswered = false;
 
@@ -254,10 +279,10 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       }),
     ]).then(() => undefined);
     if (Number(this.sendUser) === 1) this.sendPushRegistration();
-    void this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' }).then(async (answer) => {
+    this.recovered = this.workflow.answer(this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' })).then(async (answer) => {
       await this.storeRead;
-      // A success without the request is no answer.
-      if (!isSuccess(answer) || !isRecord(answer['data'])) return;
+      // A success without the request is no answer; nor is one that arrives after an offer came.
+      if (answer === MOVED_ON || !isSuccess(answer) || !isRecord(answer['data'])) return;
       this.status_profissional = 'ACCEPTED_REQUEST';
       this.agendamentoRequest = answer['data'] as AgendamentoRequest;
       this.agendamentoAccepted = answer['data'] as AgendamentoRequest;
@@ -274,8 +299,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.audio.stop(SOUND_KEY);
-    this.ringCountdown.stop();
+    this.stopRing();
+  }
+
+  /** Ends the offer's alert: the sound and the countdown on the card together. */
+  stopRing(): void {
+    this.ring.stop();
   }
 
   initItem(): void {
@@ -301,6 +330,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     // takes the professional's marker and the route once it is ready.
     const map = element ? this.initMap(element) : Promise.resolve();
     if (this.online() === '1') this.enableMap();
+    // Offline: a request recovered from the backend still holds the phone; wait to know.
+    else void this.recovered.then(() => this.followWork());
     await map;
   }
 
@@ -358,8 +389,14 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   /** The location banner's button; where the settings do not open, it says where to go instead. */
   async openLocationSettings(): Promise<void> {
-    if (await this.appControl.openLocationSettings()) return;
-    void this.dialogs.toast({ message: SETTINGS_NOT_OPENED, duration: 4000, position: 'top' });
+    if (this.openingSettings()) return;
+    this.openingSettings.set(true);
+    try {
+      if (await this.appControl.openLocationSettings()) return;
+      void this.dialogs.toast({ message: SETTINGS_NOT_OPENED, duration: 4000, position: 'top' });
+    } finally {
+      this.openingSettings.set(false);
+    }
   }
 
   // ---- Online, polling ----
@@ -386,14 +423,24 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     else this.disableMap();
   }
 
+  /**
+   * The phone keeps the app running in the background while it has work: Online, or a request
+   * in hand (its polls, route, steps and chat must go on with the screen off, even Offline).
+   */
+  private followWork(): void {
+    this.phoneHold.follow(this.pollingOnline() || this.workflow.inHand());
+  }
+
   enableMap(): void {
-    void this.background.stayOnline();
+    this.pollingOnline.set(true);
+    this.followWork();
     this.startMyLocation();
     this.initInterval();
   }
 
   disableMap(): void {
-    void this.background.leaveOnline();
+    this.pollingOnline.set(false);
+    this.followWork();
     this.stopMyLocation();
     this.stopInterval();
     this.screenStatus.pollsStopped();
@@ -408,22 +455,20 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   async checarAgendamentos(): Promise<void> {
-    const status = this.status_profissional;
-    const id = this.agendamentoRequest?.id ?? null;
     this.hiddenNoAjaxRequest.set(false);
-    const answer = await this.service.requestCheckAgendamento({
+    const call = this.service.requestCheckAgendamento({
       token_user: this.token_user ?? '',
       latitude: this.myCoords?.latitude ?? '',
       longitude: this.myCoords?.longitude ?? '',
-      status,
-      id,
+      status: this.status_profissional,
+      id: this.agendamentoRequest?.id ?? null,
     });
+    const answer = await this.workflow.answer(call);
     this.hiddenNoAjaxRequest.set(true);
-    this.screenStatus.pollAnswered(answer);
-    if (!isSuccess(answer)) return;
-    // An answer to a poll sent under another status, or for another request, no longer applies.
-    if (status !== this.status_profissional || id !== (this.agendamentoRequest?.id ?? null)) return;
-    if (status === 'ACCEPT_REQUEST') {
+    this.screenStatus.pollAnswered(await call);
+    // An answer to a poll sent under another status, for another request or in another step no longer applies.
+    if (answer === MOVED_ON || !isSuccess(answer)) return;
+    if (this.status_profissional === 'ACCEPT_REQUEST') {
       if (isRecord(answer['data'])) this.prepareAcceptRequest(answer);
     } else {
       this.checkResult(answer);
@@ -463,9 +508,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   _acceptRequest(): void {
     void this.background.unlockAndWake();
     void this.background.moveToForeground();
-    this.audio.play(SOUND_KEY);
-    this.runtime.setAlertTimer(ALERT_MS, () => this.audio.stop(SOUND_KEY));
-    this.ringCountdown.start(ALERT_MS / 1000);
+    this.ring.start();
     this.stopInterval();
     this.hiddenAccept.set(false);
     this.fillOffer();
@@ -484,12 +527,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   @guarded
   async cancelar(): Promise<void> {
     const req = this.agendamentoRequest;
-    this.audio.stop(SOUND_KEY);
+    this.stopRing();
     if (!req) return;
     this.showLoading();
-    const answer = await this.service.requestReqAgendamentoCancelar({ token_user: this.token_user ?? '', id: req.id });
+    const answer = await this.workflow.answer(this.service.requestReqAgendamentoCancelar({ token_user: this.token_user ?? '', id: req.id }));
     this.hiddenLoading();
-    if (!isSuccess(answer)) return;
+    if (answer === MOVED_ON || !isSuccess(answer)) return;
     this.hiddenAccept.set(true);
     this.status_profissional = 'ACCEPT_REQUEST';
     this.removeRequestKeys();
@@ -501,38 +544,33 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const req = this.agendamentoRequest;
     if (!req) return;
     this.showLoading();
-    let answer = await this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id });
-    if (unanswered(answer)) {
-      const recovered = await this.recoverAccept(req);
-      if (recovered === 'moved on') {
-        this.hiddenLoading();
-        return;
-      }
-      answer = recovered ?? answer;
-    }
+    let answer = await this.workflow.answer(this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id }));
+    if (answer !== MOVED_ON && unanswered(answer)) answer = (await this.recoverAccept(req)) ?? answer;
     this.hiddenLoading();
+    if (answer === MOVED_ON) return;
     if (isSuccess(answer)) {
       // A success without the accepted request is no answer: the card stays for another try.
       if (isRecord(answer['data'])) this.prepareAcceptedRequest(answer);
       return;
     }
     void this.showError(answer.message);
-    setTimeout(() => {
+    // The card stays a moment behind the message; taken again meanwhile, the offer stays taken.
+    this.workflow.after(REFUSED_ACCEPT_MS, () => {
       this.hiddenAccept.set(true);
       this.status_profissional = 'ACCEPT_REQUEST';
       this.initInterval();
-    }, REFUSED_ACCEPT_MS);
+    });
   }
 
   /**
    * An accept without an answer may have been taken by the backend all the same: it is asked
    * which request this professional is serving. That request's answer stands for the accept's;
-   * none means it was not taken. 'moved on' when the professional has declined or been offered
-   * another request meanwhile, so the answer no longer applies.
+   * none means it was not taken. `MOVED_ON` when the workflow has moved on meanwhile, so the
+   * answer no longer applies.
    */
-  private async recoverAccept(req: AgendamentoRequest): Promise<ApiResponse | null | 'moved on'> {
-    const answer = await this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' });
-    if (this.agendamentoRequest !== req || this.status_profissional !== 'WAIT_ACCEPT_REQUEST') return 'moved on';
+  private async recoverAccept(req: AgendamentoRequest): Promise<ApiResponse | null | typeof MOVED_ON> {
+    const answer = await this.workflow.answer(this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' }));
+    if (answer === MOVED_ON) return answer;
     const data = answer['data'];
     const serving = isSuccess(answer) && isRecord(data) && String(data['id']) === String(req.id);
     return serving ? answer : null;
@@ -552,7 +590,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   _acceptedRequest(): void {
-    this.audio.stop(SOUND_KEY);
+    this.stopRing();
     this.hiddenAccept.set(true);
     this.hiddenIniciar.set(false);
     this.hiddenAccepted.set(false);
@@ -568,7 +606,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     const dataHora = agendamento?.data_hora_agendamento;
     this.endAgendamento(true);
     void this.showError(scheduledMessage(dataHora));
-    setTimeout(() => this.initInterval(), SCHEDULED_ACCEPT_MS);
+    this.workflow.after(SCHEDULED_ACCEPT_MS, () => this.initInterval());
   }
 
   private fillCliente(): void {
@@ -633,12 +671,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   iniciarAtendimento(): void {
     this.confirmStep(
-      {
-        title: 'Iniciar Atendimento',
-        message: 'Clique em iniciar para informar ao cliente que está a caminho',
-        cancel: 'Cancelar',
-        confirm: 'Iniciar',
-      },
+      STEP_DIALOGS.iniciar,
       (p) => this.service.requestIniciarAtendimento(p),
       () => this.prepareStartedRequest(),
     );
@@ -653,12 +686,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   chegouAtendimento(): void {
     this.confirmStep(
-      {
-        title: 'Chegou para Atendimento',
-        message: 'Clique em Cheguei se já estiver no local de atendimento para iniciar o seviço',
-        cancel: 'Cancelar',
-        confirm: 'Iniciar Serviço',
-      },
+      STEP_DIALOGS.chegou,
       (p) => this.service.requestChegouAtendimento(p),
       () => this.prepareStartedLocalRequest(),
     );
@@ -673,12 +701,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   finalizarAtendimento(): void {
     this.confirmStep(
-      {
-        title: 'Finalizar Atendimento',
-        message: 'Clique em finalizar se já terminou o serviço',
-        cancel: 'Cancelar',
-        confirm: 'Finalizar',
-      },
+      STEP_DIALOGS.finalizar,
       (p) => this.service.requestFinalizarAtendimento(p),
       (answer) => this.prepareFinishedRequest(answer),
     );
@@ -712,12 +735,11 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(() => {
+            void this.guard(async () => {
               this.showLoading();
-              return call({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-                this.hiddenLoading();
-                if (isSuccess(answer)) update(answer);
-              });
+              const answer = await this.workflow.answer(call({ token_user: this.token_user ?? '', id: req.id }));
+              this.hiddenLoading();
+              if (answer !== MOVED_ON && isSuccess(answer)) update(answer);
             });
           },
         },
@@ -728,13 +750,16 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   @guarded
   async qualificarCliente(): Promise<void> {
     this.showLoading();
-    const answer = await this.service.requestQualificarAtendimento({
-      token_user: this.token_user ?? '',
-      qualificacao: this.rate(),
-      observacao: this.qualificar_obs(),
-      id: this.id_agendamento as number | string,
-    });
+    const answer = await this.workflow.answer(
+      this.service.requestQualificarAtendimento({
+        token_user: this.token_user ?? '',
+        qualificacao: this.rate(),
+        observacao: this.qualificar_obs(),
+        id: this.id_agendamento as number | string,
+      }),
+    );
     this.hiddenLoading();
+    if (answer === MOVED_ON) return;
     // Once unanswered it stays so for this request: a second try may be refused as already rated.
     if (unanswered(answer)) this.ratingUnanswered = true;
     if (isSuccess(answer)) this.prepareQualificarRequest();
@@ -746,28 +771,30 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   cancelarAgendamento(): void {
+    const dialog = STEP_DIALOGS.cancelar;
     void this.dialogs.alert({
-      title: 'Cancelar Serviço',
-      message: 'Cancelamento caso indevido poderá ser cobrado. Consultar regras no site, deseja cancelar mesmo assim?',
+      title: dialog.title,
+      message: dialog.message,
       buttons: [
-        { text: 'Não', role: 'cancel' },
+        { text: dialog.cancel, role: 'cancel' },
         {
-          text: 'Sim',
+          text: dialog.confirm,
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(() => {
+            void this.guard(async () => {
               this.stopInterval();
-              return this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }).then((answer) => {
-                // Unanswered, the cancel may have happened: the polls resume, and one without the request ends it.
-                if (unanswered(answer)) this.initInterval();
-                if (!isSuccess(answer)) return;
-                this.audio.stop(SOUND_KEY);
-                this.hiddenLoading();
-                this.hideAll();
-                this.endAgendamento(true);
-                this.initInterval();
-              });
+              const answer = await this.workflow.answer(
+                this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }),
+              );
+              // Whatever came of it, the polls go on: one without the request ends it.
+              if (answer === MOVED_ON || unanswered(answer)) this.initInterval();
+              if (answer === MOVED_ON || !isSuccess(answer)) return;
+              this.stopRing();
+              this.hiddenLoading();
+              this.hideAll();
+              this.endAgendamento(true);
+              this.initInterval();
             });
           },
         },
@@ -781,22 +808,33 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.hiddenAcceptedChat.update((hidden) => !hidden);
   }
 
-  @guardedBy((page: AgendamentoMapaPage) => page.chatGuard)
+  /** Sends at once, without waiting for the answers to earlier messages. */
   async sendMsg(): Promise<void> {
     const mensagem = this.editorMsg().trim();
     const agendamento = this.agendamentoAccepted?.agendamento;
     if (!mensagem || !agendamento) return;
     const msg: ChatMessage = { tipo: 2, token_user: this.token_user, id_agendamento: agendamento.id, mensagem };
-    const sent = this.service.requestSendMessageAgendamento({
-      tipo: 2,
-      token_user: this.token_user ?? '',
-      id_agendamento: agendamento.id,
-      mensagem,
-    });
+    const sent = this.deliver(msg);
     this.pushNewMsg(msg);
     this.editorMsg.set('');
     this.focus();
     await sent;
+  }
+
+  /** A message the backend did not take, sent again from its place in the conversation. */
+  resendMsg(msg: ChatMessage): Promise<void> {
+    return this.deliver(msg);
+  }
+
+  private deliver(msg: ChatMessage): Promise<void> {
+    return this.outbox.send(msg, (m) =>
+      this.service.requestSendMessageAgendamento({
+        tipo: 2,
+        token_user: this.token_user ?? '',
+        id_agendamento: m['id_agendamento'] as number | string,
+        mensagem: m.mensagem,
+      }),
+    );
   }
 
   pushNewMsg(msg: ChatMessage): void {
@@ -805,7 +843,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   checkChatMessage(answer: ApiResponse): void {
-    const chat = longerChat(this.cliente().chat, answer['chat']);
+    const chat = this.outbox.merged(this.cliente().chat, answer['chat']);
     if (!chat) return;
     this.cliente.update((c) => ({ ...c, chat }));
     if (this.hiddenAcceptedChat()) this.enableChat();

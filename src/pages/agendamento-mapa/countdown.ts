@@ -15,8 +15,10 @@ export class Countdown {
     }, 1000);
   }
 
+  /** Ends the span early: no seconds are left to show. */
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.left.set(0);
   }
 }

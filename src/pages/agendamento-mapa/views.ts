@@ -1,4 +1,4 @@
-import { formatMoney, knownAmountOf } from '../../app/format';
+import { formatMoney, formatText, knownAmountOf } from '../../app/format';
 import { Coords } from '../../platform/geolocation';
 import { AgendamentoRequest, ChatMessage, RateArr } from '../../services/models';
 
@@ -47,7 +47,8 @@ export function emptyCliente(): ClienteView {
   return { nome: '', foto: '', endereco: '', rate: '', rate_arr: { ok: [], no: [] }, chat: [], place: null };
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A backend text as it came; anything that is no text or number shows as nothing. */
+const text = formatText;
 
 function rateArr(req: AgendamentoRequest): RateArr {
   const r = req.rate_arr;

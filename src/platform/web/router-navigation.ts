@@ -34,8 +34,10 @@ export class RouterNavigation extends Navigation {
       await this.nav.navigateRoot(`/${segment}`, { state: { ...params } });
       return;
     }
-    const opened = await this.nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params } });
-    if (opened) this.location.replaceState(`/${segment}`);
+    // The address of its own is the router's only: the address bar goes straight to the usual one.
+    const opening = this.nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params }, skipLocationChange: true });
+    this.location.replaceState(`/${segment}`);
+    await opening;
   }
 
   async push(page: PageName, params: NavParams = {}): Promise<void> {
