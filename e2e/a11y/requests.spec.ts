@@ -63,6 +63,12 @@ test.describe('the requests screen is usable with assistive technology', () => {
     await expect(chatBubbles(page)).toHaveText(['Estou a caminho', 'Chego em 10 minutos']);
     await expectAccessible(page, 'the chat with two messages sent');
 
+    await page.route('**/send_message_atendimento?**', (route) => route.abort(), { times: 1 });
+    await page.getByRole('textbox', { name: 'Mensagem' }).fill('Tem estacionamento?');
+    await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await expect(page.locator('.send-failed')).toHaveCount(1);
+    await expectAccessible(page, 'a chat message that was not sent');
+
     const step = await whenAlertPresented(page, 'Iniciar Atendimento', () =>
       page.locator('.step-buttons ion-button', { hasText: 'Iniciar' }).click(),
     );
@@ -70,9 +76,32 @@ test.describe('the requests screen is usable with assistive technology', () => {
     await pressAlertButton(step, 'Cancelar');
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await whenAlertPresented(page, 'Cancelar Serviço', () =>
+    const warning = await whenAlertPresented(page, 'Cancelar Serviço', () =>
       acceptedPanel(page).getByRole('button', { name: 'Cancelar serviço' }).click(),
     );
     await expectAccessible(page, 'the cancellation warning');
+
+    // The cancellation's answer held: the screen is busy, its controls unavailable.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/cancelar_atendimento?**', async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await pressAlertButton(warning, 'Sim');
+    await expect(page.locator('.step-buttons ion-button', { hasText: 'Iniciar' })).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'the step buttons while a cancellation is under way');
+    release();
+    await expect(acceptedPanel(page)).toHaveCount(0);
+  });
+
+  test('the intro opened without settings.json', async ({ page }) => {
+    await page.route('**/settings.json', () => undefined);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(5000);
+    await expect(page).toHaveURL(/\/intro$/);
+    await expectAccessible(page, 'the intro without settings.json');
   });
 });
