@@ -4,7 +4,8 @@
  * 1x and 4x CPU, Lighthouse's mobile preset on the app and the plain blank, and a day of polling
  * of the app against the sandbox. Writes bench/results/bench-<time>.json (and latest.json) and
  * prints a short table. Options: --runs N, --rates 1,4, --polls N, --trips N, --lh-runs N,
- * --no-build, --only size|startup|lighthouse|polling|lists.
+ * --no-build, --only size|startup|lighthouse|polling|lists. Ends with one line per target: the plain
+ * blank's figure, the app's, their ratio and whether it is met.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,11 +15,16 @@ import { registeredPages } from './lib/app-info';
 import { launchBrowser } from './lib/browser';
 import { measureInitialJs } from './lib/initial-js';
 import { measureLighthouse } from './lib/lighthouse';
-import { measureLongLists, printLongLists } from './lib/long-lists';
+import { measureLongLists, printLongLists, SHORT_ROWS } from './lib/long-lists';
 import { measureDayOfPolling } from './lib/polling';
-import { BenchResult, printReport, TARGETS } from './lib/report';
+import { BenchResult, printReport, printTargets, TARGETS } from './lib/report';
 import { serveFolder } from './lib/serve';
-import { measureStartup, ratioTo, Subject, tapText } from './lib/startup';
+import { AppPath, measureStartup, ratioTo, Subject, tapText } from './lib/startup';
+import { POSITION } from '../e2e/fixtures';
+import { SandboxServer } from '../e2e/helpers/sandbox';
+import { backendLogin, seedStore, StoredUser } from '../e2e/helpers/session';
+import { hasSandbox } from './lib/app-info';
+import { pollProbe } from './lib/probes';
 
 const APP_DIR = 'www';
 /** The reference: one page drawn by the root component, no router. */
@@ -60,7 +66,8 @@ const INTRO = {
   slide3: 'No Kesto você cresce seu negócio no dia e na hora que for mais conveniente.',
 };
 
-function appSubject(url: string): { subject: Subject; afterKeys: string[] } {
+/** First start: nothing stored, so the start-up page leads to the intro; then on to the login page. */
+function firstStartPath(url: string): AppPath {
   const pages = registeredPages();
   const hasIntro = pages.has('IntroPage');
   const hasLogin = hasIntro && pages.has('LoginPage');
@@ -97,6 +104,48 @@ function appSubject(url: string): { subject: Subject; afterKeys: string[] } {
     };
   }
   return { subject, afterKeys: ['login'] };
+}
+
+/**
+ * A professional logged in earlier and Online: the start-up page leads to the requests screen,
+ * whose Online/Offline control is its first page, and which sends its first poll one poll period
+ * later. The app's files come from the same static server as on the other paths; its calls to the
+ * backend are answered by the sandbox.
+ */
+function loggedInPath(url: string, sandbox: SandboxServer, user: StoredUser): AppPath {
+  const subject: Subject = {
+    url,
+    probes: [
+      { key: 'splashIn', text: 'Kesto' },
+      { key: 'online', text: 'Online' },
+      { key: 'offline', text: 'Offline' },
+    ],
+    first: 'online',
+    extra: ['offline', 'splashIn'],
+    prepare: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(POSITION);
+      await seedStore(context, { user_usuario_service: user, usuario_online: '1' });
+      await context.addInitScript(pollProbe());
+      await context.route('**/public/api/**', async (route) => {
+        const asked = new URL(route.request().url());
+        try {
+          const response = await route.fetch({ url: sandbox.url + asked.pathname + asked.search });
+          await route.fulfill({ response });
+        } catch {
+          // The load is over and its context closed while the call was under way.
+        }
+      });
+    },
+    after: async (_page, load): Promise<Record<string, number>> => {
+      const sent = await load.waitFor('poll', 15_000);
+      return sent === undefined ? {} : { poll: sent };
+    },
+  };
+  if (!registeredPages().has('AgendamentoMapaPage')) {
+    subject.missing = { online: 'not measurable yet: the requests screen is not in the page registry' };
+  }
+  return { subject, afterKeys: ['poll'] };
 }
 
 const blankSubject = (url: string): Subject => ({
@@ -161,13 +210,15 @@ async function main(): Promise<void> {
         const appSite = await serveFolder(APP_DIR);
         const blankSite = await serveFolder(BLANK_DIR);
         const lazySite = await serveFolder(BLANK_LAZY_DIR);
+        const sandbox = hasSandbox() ? await SandboxServer.start() : null;
         try {
           const refs = { blank: blankSubject(blankSite.url + '/'), blankLazy: blankSubject(lazySite.url + '/') };
-          const { subject, afterKeys } = appSubject(appSite.url + '/');
+          const paths: Record<string, AppPath> = { firstStart: firstStartPath(appSite.url + '/') };
+          if (sandbox) paths['loggedIn'] = loggedInPath(appSite.url + '/', sandbox, await backendLogin(sandbox));
           const runs = Number(opts.runs);
           const rates = opts.rates.split(',').map(Number);
-          log(`start-up: ${runs} loads of each app per CPU rate (${rates.map((r) => r + 'x').join(', ')})`);
-          const measured = await measureStartup(browser, refs, subject, rates, runs, afterKeys, log);
+          log(`start-up: ${runs} loads of each app and start path per CPU rate (${rates.map((r) => r + 'x').join(', ')})`);
+          const measured = await measureStartup(browser, refs, paths, rates, runs, log);
           const at4 = measured.find((r) => r.rate === 4);
           const target = (key: string, offset: number, limit: number) => {
             const r = at4 && !at4.notMeasurable[key] ? ratioTo(at4, key, 'blank', offset) : null;
@@ -179,11 +230,14 @@ async function main(): Promise<void> {
             rates: measured,
             splashAt4x: target('splash', 0, TARGETS.splashAt4x),
             introAt4x: target('intro', TARGETS.introOffsetMs, TARGETS.introAt4x),
+            splashLoggedInAt4x: sandbox ? target('splashIn', 0, TARGETS.splashAt4x) : null,
+            requestsAt4x: sandbox ? target('online', TARGETS.introOffsetMs, TARGETS.introAt4x) : null,
           };
         } finally {
           await appSite.close();
           await blankSite.close();
           await lazySite.close();
+          await sandbox?.stop();
         }
       }
       if (wants('polling')) {
@@ -193,6 +247,8 @@ async function main(): Promise<void> {
       if (wants('lists')) {
         log('long lists: 5,000 rows in Agendados, Concluídos and Ganhos at 4x CPU');
         result.longLists = await measureLongLists(browser, log);
+        log(`the same steps with ${SHORT_ROWS} rows, for what opening and leaving a page costs whatever its list`);
+        result.shortLists = await measureLongLists(browser, log, SHORT_ROWS);
       }
     } finally {
       await browser.close();
@@ -206,6 +262,8 @@ async function main(): Promise<void> {
   writeFileSync('bench/results/latest.json', json);
   printReport(result, log);
   if (result.longLists) printLongLists(result.longLists, log);
+  if (result.shortLists) printLongLists(result.shortLists, log);
+  printTargets(result, log);
   log(`\nfigures written to ${file}`);
 }
 

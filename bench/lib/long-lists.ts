@@ -4,18 +4,20 @@ import { backendLogin, seedStore } from '../../e2e/helpers/session';
 import { PageName } from '../../src/app/page-names';
 import { hasSandbox, registeredPages, REQUESTS_SEGMENT } from './app-info';
 import { PHONE } from './browser';
+import { listsProbe } from './probes';
 
 /** The longest task the main thread may run while a long list opens or scrolls. */
 export const LONG_TASK_TARGET_MS = 200;
-const ROWS = 5000;
+/** Rows of a long list; a short list of a screenful and a few more is measured by the same steps. */
+export const ROWS = 5000;
+export const SHORT_ROWS = 25;
 const CPU_RATE = 4;
 /** Scroll steps to the list's foot after it opened: enough to draw some hundreds of rows. */
 const SCROLL_STEPS = 15;
-/**
- * The page a list is left for: a light one, so that what is counted is the list's own teardown.
- * (The requests screen lays out its map at once, while the old list is still in the document.)
- */
+/** The page a list is left for: a light one, so that what is counted is the list's own teardown. */
 const LEAVE_FOR = 'Fale conosco';
+/** After scrolling to the last row the list is left for the requests screen, whose map takes its size. */
+const LEAVE_FROM_END_FOR = 'Pedidos';
 
 export interface LongListResult {
   list: string;
@@ -29,6 +31,13 @@ export interface LongListResult {
   longestTaskScrolling: number;
   /** Longest main-thread task (ms) from the tap on another menu entry until the list was gone. */
   longestTaskLeaving: number;
+  /** The list opened again and scrolled, as a user would, down to its very last row. */
+  longestTaskScrollingToEnd?: number;
+  rowsDrawnAtEnd?: number;
+  /** Whether the scroll got to the last row (every row given and the content at its foot). */
+  reachedLastRow?: boolean;
+  /** Longest task (ms) from the tap on "Pedidos" at the last row until the list was gone. */
+  longestTaskLeavingFromEnd?: number;
   pass: boolean;
 }
 
@@ -110,18 +119,8 @@ const LISTS: ListCase[] = [
   },
 ];
 
-/** Collects every long task the page runs, for reading and clearing between phases. */
-function longTaskProbe(): string {
-  return `(() => {
-    const seen = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) seen.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-    window.__benchLongTasks = () => seen.splice(0, seen.length);
-  })();`;
-}
-
 const longest = async (page: Page): Promise<number> => {
-  const tasks = await page.evaluate(() => (window as unknown as { __benchLongTasks: () => number[] }).__benchLongTasks());
+  const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__benchLongTasks());
   return Math.round(Math.max(0, ...tasks));
 };
 
@@ -135,13 +134,22 @@ function waitInPage<A>(page: Page, check: (arg: A) => boolean, arg: A, timeout: 
 }
 
 
+type BenchWindow = {
+  __benchLongTasks: () => number[];
+  __benchListScrollHeight: () => number;
+  __benchScrollToFoot: () => Promise<void>;
+  __benchScrollToLastRow: () => Promise<boolean>;
+};
+const scrollHeight = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__benchListScrollHeight());
+
 /**
  * Each long list opened from the side menu with 5,000 rows in the backend's answer (a stand-in
  * answer given through `page.route`; every other call goes to the sandbox), at 4x CPU, scrolled
- * to its foot a number of times, then left. Reports the longest task of the main thread while the
- * list opens, while it scrolls and while it is left; target: none over 200 ms.
+ * to its foot a number of times, then left; then opened again, scrolled down to its last row and
+ * left for the requests screen. Reports the longest task of the main thread in each of those
+ * steps; target: none over 200 ms.
  */
-export async function measureLongLists(browser: Browser, log: (line: string) => void): Promise<LongListsResult> {
+export async function measureLongLists(browser: Browser, log: (line: string) => void, rows = ROWS): Promise<LongListsResult> {
   const pages = registeredPages();
   const missing = LISTS.filter((l) => !pages.has(l.page)).map((l) => l.page);
   if (missing.length) return { status: 'not measurable yet', reason: `not in the page registry: ${missing.join(', ')}` };
@@ -153,11 +161,15 @@ export async function measureLongLists(browser: Browser, log: (line: string) => 
     const user = await backendLogin(sandbox);
     const results: LongListResult[] = [];
     for (const list of LISTS) {
-      const result = await measureOne(browser, sandbox, user, list);
+      const result = await measureOne(browser, sandbox, user, list, rows);
       results.push(result);
-      log(`  ${list.title}: longest task ${result.longestTaskOpening} ms opening, ${result.longestTaskScrolling} ms scrolling, ${result.longestTaskLeaving} ms leaving`);
+      log(
+        `  ${list.title}: longest task ${result.longestTaskOpening} ms opening, ${result.longestTaskScrolling} ms scrolling, ` +
+          `${result.longestTaskLeaving} ms leaving, ${result.longestTaskScrollingToEnd} ms scrolling to row ${rows}, ` +
+          `${result.longestTaskLeavingFromEnd} ms leaving from there`,
+      );
     }
-    return { status: 'measured', cpuRate: CPU_RATE, rows: ROWS, lists: results, pass: results.every((r) => r.pass) };
+    return { status: 'measured', cpuRate: CPU_RATE, rows, lists: results, pass: results.every((r) => r.pass) };
   } catch (e) {
     return { status: 'failed', reason: e instanceof Error ? e.message : String(e) };
   } finally {
@@ -180,15 +192,32 @@ async function tapMenuEntry(page: Page, title: string, before: () => Promise<unk
 }
 
 /**
+ * Taps a menu entry and waits until the list's rows are there (`toList`) or gone; the longest
+ * task from the tap until half a second after that.
+ */
+async function goByMenu(page: Page, title: string, row: string, toList: boolean): Promise<number> {
+  await tapMenuEntry(page, title, () => longest(page));
+  await waitInPage(page, ([selector, there]) => (document.querySelector(selector) !== null) === there, [row, toList] as const, 60_000);
+  await settle(500);
+  return longest(page);
+}
+
+/**
  * One list in an app of its own, so that no other list's rows weigh on it: opened from the menu,
  * scrolled to its foot step by step, then left for another page.
  */
-async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record<string, unknown>, list: ListCase): Promise<LongListResult> {
+async function measureOne(
+  browser: Browser,
+  sandbox: SandboxServer,
+  user: Record<string, unknown>,
+  list: ListCase,
+  rows: number,
+): Promise<LongListResult> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
-    await page.addInitScript(longTaskProbe());
-    const body = JSON.stringify(list.answer(ROWS));
+    await page.addInitScript(listsProbe());
+    const body = JSON.stringify(list.answer(rows));
     await page.route(`**/public/api/profissional/${list.endpoint}?*`, (route: Route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
@@ -199,40 +228,51 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
-    await tapMenuEntry(page, list.title, () => longest(page));
-    await waitInPage(page, (selector) => document.querySelector(selector) !== null, list.row, 60_000);
-    await settle(500);
-    const longestTaskOpening = await longest(page);
+    const longestTaskOpening = await goByMenu(page, list.title, list.row, true);
     const rowsDrawnAtOpen = await countIn(page, list.row);
 
     for (let step = 0; step < SCROLL_STEPS; step++) {
-      const before = await countIn(page, list.row);
-      await page.evaluate(() => {
-        const contents = document.querySelectorAll('ion-router-outlet ion-content');
-        const content = contents[contents.length - 1] as unknown as { scrollToBottom(ms: number): Promise<void> };
-        return content.scrollToBottom(0);
-      });
-      await waitInPage(page, ([selector, n]) => document.querySelectorAll(selector).length > n, [list.row, before] as const, 5000).catch(() => undefined);
+      const before = await scrollHeight(page);
+      await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToFoot());
+      // The infinite scroll at the foot gives the next rows: the list grows.
+      await waitInPage(page, (n) => (window as unknown as BenchWindow).__benchListScrollHeight() > n, before, 5000).catch(() => undefined);
     }
     await settle(500);
     const longestTaskScrolling = await longest(page);
     const rowsDrawnAfterScroll = await countIn(page, list.row);
 
-    await tapMenuEntry(page, LEAVE_FOR, () => longest(page));
-    await waitInPage(page, (selector) => document.querySelector(selector) === null, list.row, 60_000);
-    await settle(500);
-    const longestTaskLeaving = await longest(page);
+    const longestTaskLeaving = await goByMenu(page, LEAVE_FOR, list.row, false);
 
-    const pass = Math.max(longestTaskOpening, longestTaskScrolling, longestTaskLeaving) <= LONG_TASK_TARGET_MS;
+    // Again, and down to the very last row as a finger would take it, then away to the requests screen.
+    await goByMenu(page, list.title, list.row, true);
+    await longest(page);
+    const reachedLastRow = await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToLastRow());
+    await settle(500);
+    const longestTaskScrollingToEnd = await longest(page);
+    const rowsDrawnAtEnd = await countIn(page, list.row);
+    const longestTaskLeavingFromEnd = await goByMenu(page, LEAVE_FROM_END_FOR, list.row, false);
+
+    const pass =
+      Math.max(
+        longestTaskOpening,
+        longestTaskScrolling,
+        longestTaskLeaving,
+        longestTaskScrollingToEnd,
+        longestTaskLeavingFromEnd,
+      ) <= LONG_TASK_TARGET_MS;
     return {
       list: list.title,
-      rowsReceived: ROWS,
+      rowsReceived: rows,
       rowsDrawnAtOpen,
       rowsDrawnAfterScroll,
       longestTaskOpening,
       longestTaskScrolling,
       longestTaskLeaving,
-      pass,
+      longestTaskScrollingToEnd,
+      rowsDrawnAtEnd,
+      longestTaskLeavingFromEnd,
+      reachedLastRow,
+      pass: pass && reachedLastRow,
     };
   } finally {
     await context.close();
@@ -241,16 +281,21 @@ async function measureOne(browser: Browser, sandbox: SandboxServer, user: Record
 
 /** The long lists' lines of the bench's table. */
 export function printLongLists(r: LongListsResult, log: (line: string) => void): void {
-  log(`\nLong lists (${r.rows ?? ROWS} rows each, CPU ${r.cpuRate ?? CPU_RATE}x): longest main-thread task, ms`);
+  log(`\n${(r.rows ?? ROWS) < ROWS ? 'Short lists, for reference' : 'Long lists'} (${r.rows ?? ROWS} rows each, CPU ${r.cpuRate ?? CPU_RATE}x): longest main-thread task, ms`);
   if (r.status !== 'measured' || !r.lists) {
     log(`  ${r.status}: ${r.reason}`);
     return;
   }
-  log(`  ${''.padEnd(24)}${'opening'.padStart(9)}${'scrolling'.padStart(11)}${'leaving'.padStart(9)}${'rows drawn'.padStart(12)}`);
+  const heads = ['opening', 'scrolling', 'leaving', 'to the end', 'leaving it'];
+  const w = [9, 11, 9, 12, 12];
+  log(`  ${''.padEnd(14)}${heads.map((h, i) => h.padStart(w[i])).join('')}${'rows in the page'.padStart(20)}`);
   for (const l of r.lists) {
     const verdict = l.pass ? 'met' : 'MISSED';
-    const cells = [l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving].map((n, i) => String(n).padStart([9, 11, 9][i]));
-    log(`  ${l.list.padEnd(24)}${cells.join('')}${`${l.rowsDrawnAtOpen} to ${l.rowsDrawnAfterScroll}`.padStart(12)}  ${verdict}`);
+    const figures = [l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving, l.longestTaskScrollingToEnd, l.longestTaskLeavingFromEnd];
+    const cells = figures.map((n, i) => String(n ?? '-').padStart(w[i]));
+    const drawn = `${l.rowsDrawnAtOpen}, ${l.rowsDrawnAfterScroll}, ${l.rowsDrawnAtEnd ?? '-'}`;
+    log(`  ${l.list.padEnd(14)}${cells.join('')}${drawn.padStart(20)}  ${verdict}${l.reachedLastRow === false ? ' (the last row was never reached)' : ''}`);
   }
+  log(`  (rows in the page: at opening, after ${SCROLL_STEPS} scroll steps, at row ${r.rows ?? ROWS}; leaving it: for "${LEAVE_FROM_END_FOR}")`);
   log(`  target: no task over ${LONG_TASK_TARGET_MS} ms: ${r.pass ? 'met' : 'MISSED'}`);
 }

@@ -8,6 +8,14 @@ export function visibleProbe(targets: { key: string; text: string }[]): { conten
   return { content: `window.__benchTargets = ${JSON.stringify(targets)};\n${source('visible.js')}` };
 }
 
+export function listsProbe(): { content: string } {
+  return { content: source('lists.js') };
+}
+
+export function pollProbe(): { content: string } {
+  return { content: source('poll.js') };
+}
+
 export function timerProbe(): { content: string } {
   return { content: source('timers.js') };
 }

@@ -1,6 +1,6 @@
 import type { InitialJs } from './initial-js';
 import type { LighthouseFigures } from './lighthouse';
-import type { LongListsResult } from './long-lists';
+import type { LongListResult, LongListsResult } from './long-lists';
 import type { PollingResult } from './polling';
 import type { RateResult } from './startup';
 import type { Spread } from './stats';
@@ -34,10 +34,20 @@ export interface BenchResult {
   machine: Record<string, unknown>;
   targets: typeof TARGETS;
   initialJs?: { app: InitialJs; blank: InitialJs; blankLazy: InitialJs; ratioGzip: number; pass: boolean };
-  startup?: { runs: number; rates: RateResult[]; splashAt4x: Target; introAt4x: Target };
+  startup?: {
+    runs: number;
+    rates: RateResult[];
+    splashAt4x: Target;
+    introAt4x: Target;
+    /** The logged-in path (null without the sandbox): its heading, and its requests screen against blank + 500 ms. */
+    splashLoggedInAt4x?: Target | null;
+    requestsAt4x?: Target | null;
+  };
   lighthouse?: { blank: LighthouseFigures; app: LighthouseFigures; lcp: Target; bytes: Target; laterSlidesFetched: boolean };
   polling?: PollingResult;
   longLists?: LongListsResult;
+  /** The same steps with a short list: what opening and leaving any page costs. */
+  shortLists?: LongListsResult;
 }
 
 const LABELS: Record<string, string> = {
@@ -48,6 +58,10 @@ const LABELS: Record<string, string> = {
   intro3: 'app: third slide',
   entrar: 'app: "Entrar"',
   login: 'app: "Entrar" after "Continuar"',
+  splashIn: 'logged in: start-up heading',
+  online: 'logged in: "Online"',
+  offline: 'logged in: "Offline"',
+  poll: 'logged in: first poll sent',
 };
 
 // Units as they are: kB = 1000 bytes, KiB = 1024 bytes, MB = 1,000,000 bytes.
@@ -92,6 +106,14 @@ export function printReport(r: BenchResult, log: (line: string) => void): void {
     log(
       targetLine(`first slide / (plain blank + ${t.introOffsetMs} ms), medians at 4x`, `<= ${t.introAt4x}x`, r.startup.introAt4x),
     );
+    if (r.startup.splashLoggedInAt4x) {
+      log(targetLine('logged in: start-up heading / plain blank, medians at 4x', `<= ${t.splashAt4x}x`, r.startup.splashLoggedInAt4x));
+    }
+    if (r.startup.requestsAt4x) {
+      log(
+        targetLine(`logged in: requests screen / (plain blank + ${t.introOffsetMs} ms), medians at 4x`, `<= ${t.introAt4x}x`, r.startup.requestsAt4x),
+      );
+    }
   }
   if (r.lighthouse) {
     const { blank, app } = r.lighthouse;
@@ -139,4 +161,75 @@ export function printReport(r: BenchResult, log: (line: string) => void): void {
     if (p.reason) log(`  note: ${p.reason}`);
     log(`  target: one poller, one watch, objects grown <= ${kB(t.heapObjectsGrowth)}: ${verdict(p.pass)}`);
   }
+}
+
+/** Medians at 4x of a reference and of an app milestone. */
+function mediansAt4x(r: BenchResult, refKey: string, appKey: string): [number, number] | null {
+  const at4 = r.startup?.rates.find((x) => x.rate === 4);
+  const ref = at4?.refs[refKey]?.median;
+  const app = at4?.app[appKey]?.median;
+  return ref === undefined || app === undefined ? null : [ref, app];
+}
+
+/**
+ * The closing table: one line per target with the plain blank's figure (what the target is
+ * reckoned from), the app's, their ratio (load by load where loads pair up) and the verdict.
+ */
+export function printTargets(r: BenchResult, log: (line: string) => void): void {
+  const t = r.targets;
+  const rows: string[][] = [];
+  const add = (what: string, blank: string, app: string, ratio: string, limit: string, pass: boolean | null | undefined) =>
+    rows.push([what, blank, app, ratio, limit, verdict(pass)]);
+  const withSpread = (target: Target) =>
+    x(target.ratio) + (target.pairByPair ? ` (${x(target.pairByPair.min)}..${x(target.pairByPair.max)})` : '');
+  if (r.initialJs) {
+    const j = r.initialJs;
+    add('initial JS, gzip -9', kB(j.blank.gzip), kB(j.app.gzip), x(j.ratioGzip), `<= ${t.initialJs.toFixed(2)}x`, j.pass);
+  }
+  if (r.startup) {
+    const line = (what: string, appKey: string, offset: number, limit: number, target: Target | null | undefined) => {
+      if (!target) return;
+      const m = mediansAt4x(r, 'blank', appKey);
+      const blank = m ? ms(m[0] + offset) + (offset ? ` (${ms(m[0])} + ${offset})` : '') : '-';
+      add(what, blank, m ? ms(m[1]) : '-', withSpread(target), `<= ${limit}x`, target.pass);
+    };
+    line('first start: heading "Kesto", 4x', 'splash', 0, t.splashAt4x, r.startup.splashAt4x);
+    line('first start: first intro slide, 4x', 'intro', t.introOffsetMs, t.introAt4x, r.startup.introAt4x);
+    line('logged in: heading "Kesto", 4x', 'splashIn', 0, t.splashAt4x, r.startup.splashLoggedInAt4x);
+    line('logged in: Online/Offline drawn, 4x', 'online', t.introOffsetMs, t.introAt4x, r.startup.requestsAt4x);
+  }
+  if (r.lighthouse) {
+    const l = r.lighthouse;
+    const lcpBlank = l.blank.lcp ? s1(l.blank.lcp.median + t.lcpOffsetMs) : '-';
+    add('Lighthouse LCP', lcpBlank, l.app.lcp ? s1(l.app.lcp.median) : '-', x(l.lcp.ratio), `<= ${t.lcp}x`, l.lcp.pass);
+    add(
+      'Lighthouse bytes before the slide',
+      l.blank.bytes ? KiB(l.blank.bytes.median) : '-',
+      l.app.bytes ? KiB(l.app.bytes.median) : '-',
+      x(l.bytes.ratio),
+      `<= ${t.bytesBeforeSlide}x`,
+      l.bytes.pass,
+    );
+  }
+  if (r.polling?.status === 'measured') {
+    const p = r.polling;
+    add('a day of polling: pollers, watches', '1, 1', `${p.pollers}, ${p.watches}`, '-', 'exactly 1, 1', p.pollers === 1 && p.watches === 1);
+    if (p.heap) add('a day of polling: heap growth', '-', kB(p.heap.objectsGrowth), '-', `<= ${kB(t.heapObjectsGrowth)}`, p.heap.objectsGrowth <= t.heapObjectsGrowth);
+  }
+  if (r.longLists?.status === 'measured') {
+    const worstOf = (l: LongListResult) =>
+      Math.max(l.longestTaskOpening, l.longestTaskScrolling, l.longestTaskLeaving, l.longestTaskScrollingToEnd ?? 0, l.longestTaskLeavingFromEnd ?? 0);
+    for (const l of r.longLists.lists ?? []) {
+      // In the blank's column: the same list with a screenful of rows, for what any page costs.
+      const short = r.shortLists?.lists?.find((s) => s.list === l.list);
+      add(`long list ${l.list}: longest task, 4x`, short ? `${ms(worstOf(short))} (${r.shortLists?.rows} rows)` : '-', ms(worstOf(l)), '-', '<= 200 ms', l.pass);
+    }
+  }
+  if (!rows.length) return;
+  log('\nTargets (the blank\'s figure is what the target is reckoned from; ratios are of medians, load by load in brackets)');
+  const widths = [38, 22, 10, 22, 14, 8];
+  const head = ['', 'plain blank', 'app', 'ratio', 'target', ''];
+  const fmt = (cells: string[]) => '  ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
+  log(fmt(head));
+  for (const row of rows) log(fmt(row));
 }

@@ -1,4 +1,4 @@
-import { Browser, Page } from '@playwright/test';
+import { Browser, BrowserContext, Page } from '@playwright/test';
 import { PHONE } from './browser';
 import { pairRatios, spread, Spread } from './stats';
 import { visibleProbe } from './probes';
@@ -20,6 +20,8 @@ export interface Subject {
   after?: (page: Page, load: Load) => Promise<Record<string, number>>;
   /** Milestones known beforehand not to be measurable, with the reason. */
   missing?: Record<string, string>;
+  /** Sets up a fresh context before the load: a stored user, answers of the backend. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Load {
@@ -28,8 +30,6 @@ export interface Load {
 }
 
 const MILESTONE_TIMEOUT_MS = 20_000;
-/** The app's place in the rotation of subjects (the references go by their own keys). */
-const APP = 'app';
 
 /** One load of a subject in a fresh browser context at the given CPU slow-down. */
 export async function loadOnce(browser: Browser, subject: Subject, rate: number, skip: Set<string>) {
@@ -39,6 +39,7 @@ export async function loadOnce(browser: Browser, subject: Subject, rate: number,
     if (key === 'click' || !(key in marks)) marks[key] = t;
   });
   await context.addInitScript(visibleProbe(subject.probes.filter((p) => !skip.has(p.key))));
+  await subject.prepare?.(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -70,30 +71,37 @@ export interface RateResult {
   rate: number;
   /** The reference apps' first text, by the key each was given. */
   refs: Record<string, Spread | null>;
+  /** Every milestone of every start path of the app, by its key (keys are unique across paths). */
   app: Record<string, Spread | null>;
   samples: { refs: Record<string, number[]>; app: Record<string, number[]> };
   notMeasurable: Record<string, string>;
 }
 
+/** A start path of the app with the keys it reports (its milestones and its after-step's). */
+export interface AppPath {
+  subject: Subject;
+  afterKeys: string[];
+}
+
 /**
- * Loads each reference app and the app one after the other, `runs` times at each rate (one
- * warm-up round first, not counted), rotating which goes first so that none always gets the
- * warmer machine. Round i of every subject is kept at index i, so that loads pair up.
+ * Loads each reference app and each start path of the app one after the other, `runs` times at
+ * each rate (one warm-up round first, not counted), rotating which goes first so that none always
+ * gets the warmer machine. Round i of every subject is kept at index i, so that loads pair up.
  */
 export async function measureStartup(
   browser: Browser,
   refs: Record<string, Subject>,
-  app: Subject,
+  paths: Record<string, AppPath>,
   rates: number[],
   runs: number,
-  afterKeys: string[],
   log: (line: string) => void,
 ): Promise<RateResult[]> {
   const results: RateResult[] = [];
-  const appKeys = [app.first, ...app.extra, ...afterKeys];
-  const notMeasurable: Record<string, string> = { ...app.missing };
+  const keysOf = (p: AppPath) => [p.subject.first, ...p.subject.extra, ...p.afterKeys];
+  const appKeys = Object.values(paths).flatMap(keysOf);
+  const notMeasurable: Record<string, string> = Object.assign({}, ...Object.values(paths).map((p) => p.subject.missing ?? {}));
   const skip = new Set(Object.keys(notMeasurable));
-  const subjects = [...Object.keys(refs), APP];
+  const subjects = [...Object.keys(refs).map((ref) => ({ ref, path: '' })), ...Object.keys(paths).map((path) => ({ ref: '', path }))];
   for (const rate of rates) {
     const samples = {
       refs: Object.fromEntries(Object.keys(refs).map((k) => [k, [] as number[]])),
@@ -103,22 +111,23 @@ export async function measureStartup(
       const shift = (i + 1) % subjects.length;
       const order = [...subjects.slice(shift), ...subjects.slice(0, shift)];
       for (const which of order) {
-        if (which !== APP) {
-          const ref = refs[which];
+        if (which.ref) {
+          const ref = refs[which.ref];
           const t = (await loadOnce(browser, ref, rate, new Set()))[ref.first];
-          if (t === undefined) throw new Error(`the text of ${which} never showed at ${rate}x`);
-          if (i >= 0) samples.refs[which].push(t);
+          if (t === undefined) throw new Error(`the text of ${which.ref} never showed at ${rate}x`);
+          if (i >= 0) samples.refs[which.ref].push(t);
           continue;
         }
-        const r = await loadOnce(browser, app, rate, skip);
-        for (const key of appKeys) {
+        const path = paths[which.path];
+        const r = await loadOnce(browser, path.subject, rate, skip);
+        for (const key of keysOf(path)) {
           if (skip.has(key)) continue;
           const t = r[key];
           if (t === undefined) {
             // Shown nowhere on the first try: that page is not there yet; stop waiting for it.
             if (i === -1) {
               skip.add(key);
-              notMeasurable[key] = `not measurable yet: "${textOf(app, key)}" never showed`;
+              notMeasurable[key] = `not measurable yet: "${textOf(path.subject, key)}" never showed`;
             }
             // A later miss keeps its place, so that load i still pairs with the references' load i.
             if (i >= 0) samples.app[key].push(NaN);

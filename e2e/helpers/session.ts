@@ -21,7 +21,7 @@ export async function backendLogin(sandbox: SandboxServer, email = DEMO.email, s
 }
 
 /** Puts values in the app's local store before the app starts (as a previous run would have). */
-export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+export async function seedStore(page: Pick<Page, 'addInitScript'>, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript(
     ({ prefix, entries }) => {
       // Only on the first load of the test, so that a reload sees what the app itself stored.

@@ -29,7 +29,7 @@ describe('AgendamentosPage', () => {
 
   it('waits 200 ms after being shown, loads under the overlay and lists the rows', async () => {
     const pending = new PendingAnswer();
-    const { show, requestAgendamentos, dialogs, fixture, page, el, text, emptyBlock } = setup(pending);
+    const { show, requestAgendamentos, dialogs, redrawn, page, el, text, emptyBlock } = setup(pending);
     show();
     await vi.advanceTimersByTimeAsync(199);
     expect(requestAgendamentos).not.toHaveBeenCalled();
@@ -40,7 +40,7 @@ describe('AgendamentosPage', () => {
     // A base without a closing "/" and a name without a leading one are joined as they are.
     pending.answer({ success: true, url_foto: 'http://fotos.test/clientes', data: [ROW] });
     await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
+    await redrawn();
     expect(dialogs.openLoadings).toHaveLength(0);
     expect(page.url_foto()).toBe('http://fotos.test/clientes');
     expect(el.querySelector('img.avatar')?.getAttribute('src')).toBe('http://fotos.test/clientesbruna.png');
@@ -53,10 +53,10 @@ describe('AgendamentosPage', () => {
 
   it('keeps the backend order and shows rows of an answer whatever its success says', async () => {
     const second = { ...ROW, id: 42, cliente: { nome: 'Carla' } };
-    const { show, fixture, texts } = setup({ success: false, url_foto: 'b/', data: [second, ROW] });
+    const { show, redrawn, texts } = setup({ success: false, url_foto: 'b/', data: [second, ROW] });
     show();
     await vi.advanceTimersByTimeAsync(200);
-    fixture.detectChanges();
+    await redrawn();
     expect(texts('.nome')).toEqual(['Carla', 'Bruna Lima']);
   });
 
@@ -95,10 +95,10 @@ describe('AgendamentosPage', () => {
   });
 
   it('a tap on a row pushes the detail with the token, the photo base and the row unchanged', async () => {
-    const { show, fixture, el, nav } = setup({ success: true, url_foto: 'http://f/', data: [ROW] });
+    const { show, redrawn, el, nav } = setup({ success: true, url_foto: 'http://f/', data: [ROW] });
     show();
     await vi.advanceTimersByTimeAsync(200);
-    fixture.detectChanges();
+    await redrawn();
     (el.querySelector('ion-item.agendamento') as HTMLElement).click();
     expect(nav.last).toEqual({
       how: 'push',
@@ -113,10 +113,10 @@ describe('AgendamentosPage', () => {
       { ...ROW, data_hora_agendamento: undefined },
       { ...ROW, data_hora_agendamento: '2024-13-45 99:99:00', endereco: { rua: 'X' } as never, cliente: { nome: {} as never } },
     ];
-    const { show, fixture, texts } = setup({ success: true, url_foto: '', data: rows });
+    const { show, redrawn, texts } = setup({ success: true, url_foto: '', data: rows });
     show();
     await vi.advanceTimersByTimeAsync(200);
-    fixture.detectChanges();
+    await redrawn();
     expect(texts('.horario')).toEqual(['', '', '']);
     expect(texts('.nome')).toEqual(['Bruna Lima', 'Bruna Lima', '']);
     expect(texts('.endereco')).toEqual(['Rua das Flores, 10', 'Rua das Flores, 10', '']);

@@ -18,12 +18,14 @@ import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { DelayedLoad, ShownRows, loadList, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
+import { VIRTUAL_ROWS } from '../virtual-rows';
 import { AgendamentoAgendado } from './agendamento-agendado';
 
 /** Appointments booked ahead; reloaded every time the page is shown. */
 @Component({
   selector: 'page-agendamentos',
   imports: [
+    ...VIRTUAL_ROWS,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -19,6 +19,7 @@ import { FinalizadosService } from '../../services/finalizados.service';
 import { Agendamento, RateArr } from '../../services/models';
 import { DelayedLoad, ShownRows, photoAddress, rowsOf, textOf } from '../list-page';
 import { PageBase } from '../page-base';
+import { VIRTUAL_ROWS } from '../virtual-rows';
 
 /** A row of the completed services' answer. */
 export interface AgendamentoFinalizado extends Agendamento {
@@ -31,6 +32,7 @@ export interface AgendamentoFinalizado extends Agendamento {
 @Component({
   selector: 'page-finalizados',
   imports: [
+    ...VIRTUAL_ROWS,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -23,6 +23,7 @@ import { RelatoriosService } from '../../services/relatorios.service';
 import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
 import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
+import { VIRTUAL_ROWS } from '../virtual-rows';
 import { EarningsChartComponent } from './earnings-chart.component';
 import {
   boletoDue,
@@ -36,6 +37,7 @@ import {
 @Component({
   selector: 'page-relatorios',
   imports: [
+    ...VIRTUAL_ROWS,
     IonHeader,
     IonToolbar,
     IonButtons,

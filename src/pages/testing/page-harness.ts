@@ -1,3 +1,4 @@
+import { FixedSizeVirtualScrollStrategy, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { ProviderToken, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -14,6 +15,7 @@ import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
 import { NavigationFake } from '../../platform/testing/navigation.fake';
 import { ShareSheetFake } from '../../platform/testing/share-sheet.fake';
 import { ApiResponse, localFailure } from '../../services/api-response';
+import { MeasuredRows } from '../virtual-rows';
 
 export interface PageHarness<P> {
   fixture: ComponentFixture<P>;
@@ -32,6 +34,8 @@ export interface PageHarness<P> {
   emptyBlock(): [string, string] | null;
   /** Lets the list pages' 200 ms wait pass, the answers arrive, and redraws. */
   loaded(): Promise<void>;
+  /** Redraws, the virtual lists' rows included (they are drawn a moment after a change). */
+  redrawn(): Promise<void>;
 }
 
 export interface HarnessOptions {
@@ -75,9 +79,24 @@ export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): Page
   // The page provides its services for itself: replace them there.
   const services = (options.services ?? []).map(([provide, useValue]) => ({ provide, useValue }));
   if (services.length) TestBed.overrideComponent(type, { set: { providers: services } });
+  // Nothing has a size in jsdom: a virtual list draws every row it is given, as on a very tall screen.
+  TestBed.overrideDirective(MeasuredRows, {
+    set: {
+      providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new FixedSizeVirtualScrollStrategy(1, 1e7, 1e7) }],
+    },
+  });
   const fixture = TestBed.createComponent(type);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
+  // A virtual list takes its range a few promise turns after a change, then redraws.
+  const redrawn = async () => {
+    for (let round = 0; round < 4; round++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    }
+    fixture.detectChanges();
+  };
   return {
     fixture,
     page: fixture.componentInstance,
@@ -91,8 +110,9 @@ export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): Page
     texts: (selector) => [...el.querySelectorAll(selector)].map(textIn),
     loaded: async () => {
       await vi.advanceTimersByTimeAsync(200);
-      fixture.detectChanges();
+      await redrawn();
     },
+    redrawn,
     emptyBlock: () => {
       const block = el.querySelector('app-empty-block');
       return block ? [textIn(block.querySelector('h2')), textIn(block.querySelector('p'))] : null;

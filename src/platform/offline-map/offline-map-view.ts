@@ -42,6 +42,15 @@ class OfflineMap implements MapInstance {
   private readonly root: HTMLDivElement;
   private readonly svg: SVGSVGElement;
   private readonly grid: SVGGElement;
+  /**
+   * The host's size as the resize observer last reported it. Read from the observer, never from
+   * the element: reading it right after the page changed would force a layout of the whole page,
+   * the one being left included.
+   */
+  private observed: { width: number; height: number } | null = null;
+  /** Bounds fitted before the first size was known, fitted again once it is. */
+  private pendingFit: LatLngBounds | null = null;
+  private sizeKnown = false;
 
   constructor(private readonly host: HTMLElement, options: MapOptions) {
     this.center = { ...options.center };
@@ -68,7 +77,10 @@ class OfflineMap implements MapInstance {
     this.svg.appendChild(this.grid);
     this.root.appendChild(this.svg);
     host.appendChild(this.root);
-    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.render()).observe(host);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observed = FALLBACK_SIZE;
+      new ResizeObserver((entries) => this.resized(entries)).observe(host);
+    }
     this.render();
   }
 
@@ -133,6 +145,7 @@ class OfflineMap implements MapInstance {
   }
 
   setCenter(center: LatLng): void {
+    this.pendingFit = null;
     this.center = { ...center };
     this.render();
   }
@@ -142,12 +155,14 @@ class OfflineMap implements MapInstance {
   }
 
   setZoom(zoom: number): void {
+    this.pendingFit = null;
     this.zoom = Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom));
     this.render();
   }
 
   fitBounds(bounds: LatLngBounds): void {
     if (bounds.isEmpty()) return;
+    this.pendingFit = this.sizeKnown ? null : bounds;
     const { width, height } = this.size();
     const view = fitView(bounds, width, height);
     this.center = view.center;
@@ -155,7 +170,19 @@ class OfflineMap implements MapInstance {
     this.render();
   }
 
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (!box || box.width <= 0 || box.height <= 0) return;
+    this.observed = { width: box.width, height: box.height };
+    this.sizeKnown = true;
+    const fit = this.pendingFit;
+    if (fit) this.fitBounds(fit);
+    else this.render();
+  }
+
   private size(): { width: number; height: number } {
+    if (this.observed) return this.observed;
+    // Without a resize observer (tests' documents) the element is asked.
     const width = this.host.clientWidth;
     const height = this.host.clientHeight;
     return width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;

@@ -44,6 +44,42 @@ describe('offline map', () => {
     expect(b.contains(center)).toBe(true);
   });
 
+  describe('its size', () => {
+    let report: ((rect: { width: number; height: number }) => void) | undefined;
+    beforeEach(() => {
+      // The observer as the browser has it: it reports the box after a layout, when it comes.
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: ResizeObserverCallback) {
+            report = (rect) => this.callback([{ contentRect: rect } as ResizeObserverEntry], this as never);
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is taken from the resize observer, never read from the element, and bounds fitted early are fitted again', async () => {
+      const host = document.createElement('div');
+      const read = vi.fn(() => 999);
+      Object.defineProperty(host, 'clientWidth', { get: read });
+      Object.defineProperty(host, 'clientHeight', { get: read });
+      const map = await new OfflineMapView().create(host, OPTIONS);
+      const b = new LatLngBounds().extend({ lat: -3.74, lng: -38.5 }).extend({ lat: -3.73, lng: -38.52 });
+      map.fitBounds(b);
+      report!({ width: 1200, height: 1600 });
+      expect(map.getZoom()).toBe(fitView(b, 1200, 1600).zoom);
+      expect(map.getZoom()).not.toBe(fitView(b, 360, 640).zoom);
+      // Moved by the app meanwhile: a later size keeps the view it was given.
+      map.setZoom(10);
+      report!({ width: 300, height: 500 });
+      expect(map.getZoom()).toBe(10);
+      expect(read).not.toHaveBeenCalled();
+    });
+  });
+
   it('answers a driving-like route from origin to destination in connected steps', async () => {
     const origin = { lat: -3.74, lng: -38.5 };
     const destination = { lat: -3.73, lng: -38.52 };

@@ -1,1 +1,0 @@
-import{a,b,c,d,e}from"./chunk-S7ETC5L5.js";import"./chunk-6IHR6SYC.js";import"./chunk-P2JUZS63.js";import"./chunk-7CGTOI24.js";export{e as MENU_BACK_BUTTON_PRIORITY,d as OVERLAY_BACK_BUTTON_PRIORITY,b as blockHardwareBackButton,a as shouldUseCloseWatcher,c as startHardwareBackButton};

@@ -1,1 +1,0 @@
-import{a}from"./chunk-25MPRBJ2.js";import"./chunk-XMAV7ZXA.js";import"./chunk-TKFTO6AA.js";import"./chunk-6IHR6SYC.js";import"./chunk-P2JUZS63.js";import"./chunk-7CGTOI24.js";export{a as mdTransitionAnimation};

@@ -1,1 +1,0 @@
-import{a,b}from"./chunk-Y7RQ3Z5Z.js";import"./chunk-XMAV7ZXA.js";import"./chunk-TKFTO6AA.js";import"./chunk-6IHR6SYC.js";import"./chunk-P2JUZS63.js";import"./chunk-7CGTOI24.js";export{b as iosTransitionAnimation,a as shadow};
