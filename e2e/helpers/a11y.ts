@@ -20,7 +20,7 @@ const TRANSITION_MS = 2000;
  * does not drive; a half-faded title would read as low contrast. Only those short ones are
  * waited for: endless ones (spinners) and long ones (a countdown) never settle in time.
  */
-async function transitionsSettled(page: Page): Promise<void> {
+export async function transitionsSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(

@@ -14,7 +14,7 @@ test.describe('requests screen says what it is doing', () => {
     const offer = await receiveOffer(page);
     await expect(waitingLine(page)).toHaveCount(0);
     const total = offer.agendamento.valor_total.toFixed(2).replace('.', ',');
-    await expect(offerCard(page).locator('[data-pagamento]')).toHaveText(`R$ ${total} em Dinheiro, troco de R$ 50,00`);
+    await expect(offerCard(page).locator('[data-pagamento]')).toHaveText(`R$ ${total} em Dinheiro, troco para R$ 50,00`);
     const countdown = offerCard(page).locator('[data-countdown]');
     await expect(countdown).toHaveText('Alerta tocando: 25 s de 25 s');
     await page.clock.runFor(10_000);

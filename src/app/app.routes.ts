@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { SplashPage } from '../pages/splash/splash.page';
 import { PAGE_SEGMENTS, PageName } from './page-names';
+import { pageTitle } from './page-titles';
 import { AppSettings } from './settings';
 
 type Loader = () => Promise<unknown>;
@@ -10,7 +11,7 @@ type Loader = () => Promise<unknown>;
 const settingsLoaded: CanActivateFn = () => inject(AppSettings).loaded.then(() => true);
 
 function page(name: PageName, loadComponent: Loader) {
-  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, canActivate: [settingsLoaded], title: name };
+  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, canActivate: [settingsLoaded], title: pageTitle(name) };
 }
 
 /**
@@ -18,7 +19,7 @@ function page(name: PageName, loadComponent: Loader) {
  * start-up page, which comes with the app's own code so that it is drawn without a further load.
  */
 export const routes: Routes = [
-  { path: PAGE_SEGMENTS.SplashPage, component: SplashPage, title: 'SplashPage' },
+  { path: PAGE_SEGMENTS.SplashPage, component: SplashPage, title: pageTitle('SplashPage') },
   page('AgendamentosPage', () => import('../pages/agendamentos/agendamentos.page').then((m) => m.AgendamentosPage)),
   page('AgendamentoDetalhePage', () =>
     import('../pages/agendamento-detalhe/agendamento-detalhe.page').then((m) => m.AgendamentoDetalhePage),

@@ -67,6 +67,9 @@ import { PhoneHold } from './phone-hold';
 import { ScreenStatus } from './screen-status';
 import { STEP_DIALOGS, StepDialog } from './steps';
 import { StarRatingComponent } from './star-rating.component';
+import { JobStepComponent, jobStepOf } from './job-step';
+import { chatAuthor } from './chat-author';
+import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
 import { unanswered } from './unanswered';
 import { MOVED_ON, RequestWorkflow } from './workflow';
 import {
@@ -132,6 +135,8 @@ const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' 
     IonTextarea,
     StarLineComponent,
     StarRatingComponent,
+    JobStepComponent,
+    FocusOnShowDirective,
     DistanceComponent,
     MoneyPipe,
     DataHoraPipe,
@@ -183,6 +188,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly hiddenQualificar = signal(true);
   readonly hiddenAcceptedChat = signal(true);
   readonly hiddenNoAjaxRequest = signal(true);
+  protected readonly jobStep = computed(() => jobStepOf(this));
 
   /** The status and the request in hand, and the state every timer and answer belongs to. */
   readonly workflow = new RequestWorkflow(
@@ -253,6 +259,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   protected readonly showsStars = showsStars;
   protected readonly chatSide = chatSide;
+  protected readonly chatAuthor = chatAuthor;
 
   constructor() {
     super();

@@ -165,7 +165,7 @@ describe('AgendamentoMapaPage: what the screen says about itself', () => {
     it("shows what the job pays and counts down the ring's 25 s", async () => {
       const h = createPage();
       await reach(h, 'Offered', offerAnswer(request(7, { tipo_pagamento: 0, troco: 20, valor_total: 60 })));
-      expect(shown(h, '.offer-card [data-pagamento]')).toBe('R$ 60,00 em Dinheiro, troco de R$ 20,00');
+      expect(shown(h, '.offer-card [data-pagamento]')).toBe('R$ 60,00 em Dinheiro, troco para R$ 20,00');
       expect(shown(h, '.offer-card [data-countdown]')).toBe('Alerta tocando: 25 s de 25 s');
       await vi.advanceTimersByTimeAsync(10000);
       expect(shown(h, '.offer-card [data-countdown]')).toBe('Alerta tocando: 15 s de 25 s');

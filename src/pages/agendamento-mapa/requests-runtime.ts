@@ -17,6 +17,7 @@ export class RequestsRuntime {
   private readonly geolocation = inject(Geolocation);
   private owner: object | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private poll: { tick: () => void; ms: number; last: number } | null = null;
   private watch: PositionWatch | null = null;
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
   private offer: ApiResponse | null = null;
@@ -36,7 +37,9 @@ export class RequestsRuntime {
   startPolling(owner: object, tick: () => void, ms = POLL_INTERVAL_MS): void {
     if (!this.owns(owner)) return;
     this.clearPolling();
-    this.pollTimer = setInterval(tick, ms);
+    const poll = { tick, ms, last: Date.now() };
+    this.poll = poll;
+    this.pollTimer = setInterval(() => this.runTick(poll), ms);
   }
 
   stopPolling(owner: object): void {
@@ -52,8 +55,26 @@ export class RequestsRuntime {
     if (!this.owns(owner)) return;
     this.clearWatch();
     this.watch = this.geolocation.watch((report) => {
-      if (this.owns(owner)) handler(report);
+      if (!this.owns(owner)) return;
+      handler(report);
+      this.catchUpPolling();
     });
+  }
+
+  /**
+   * A locked iPhone may hold back the web view's timers while the app still runs for its
+   * location updates, whose reports keep arriving: a report that finds the polling more than
+   * two periods late polls at once, so offers still reach the professional.
+   */
+  private catchUpPolling(): void {
+    const poll = this.poll;
+    if (poll !== null && Date.now() - poll.last > 2 * poll.ms) this.runTick(poll);
+  }
+
+  private runTick(poll: { tick: () => void; last: number }): void {
+    if (this.poll !== poll) return;
+    poll.last = Date.now();
+    poll.tick();
   }
 
   stopWatch(owner: object): void {
@@ -101,6 +122,7 @@ export class RequestsRuntime {
   private clearPolling(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
+    this.poll = null;
   }
 
   private clearWatch(): void {

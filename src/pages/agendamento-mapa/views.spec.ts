@@ -17,7 +17,7 @@ describe('request views', () => {
   ])('showsStars(%j) is %s', (rate, out) => expect(showsStars(rate)).toBe(out));
 
   it.each<[string, Parameters<typeof request>[1], string]>([
-    ['cash with change', { tipo_pagamento: 0, troco: 50, valor_total: 80 }, 'R$ 80,00 em Dinheiro, troco de R$ 50,00'],
+    ['cash with change', { tipo_pagamento: 0, troco: 50, valor_total: 80 }, 'R$ 80,00 em Dinheiro, troco para R$ 50,00'],
     ['cash without change', { tipo_pagamento: 0, troco: 0, valor_total: 7 }, 'R$ 7,00 em Dinheiro, sem troco'],
     ['card', { tipo_pagamento: 1, troco: 0, valor_total: 123.456 }, 'R$ 123,46 no Cartão'],
     ['a discount', { tipo_pagamento: 1, desconto: 'S', valor_total: 100, valor_desconto: 85 }, 'R$ 85,00 com desconto no Cartão'],

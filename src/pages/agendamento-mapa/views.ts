@@ -136,5 +136,5 @@ export function paymentLine(req: AgendamentoRequest | null): string {
   const price = `R$ ${formatMoney(amount(discounted ? a.valor_desconto : a.valor_total))}${discounted ? ' com desconto' : ''}`;
   if (a.tipo_pagamento !== 0) return `${price} no Cartão`;
   const troco = amount(a.troco);
-  return `${price} em Dinheiro, ${troco > 0 ? `troco de R$ ${formatMoney(troco)}` : 'sem troco'}`;
+  return `${price} em Dinheiro, ${troco > 0 ? `troco para R$ ${formatMoney(troco)}` : 'sem troco'}`;
 }

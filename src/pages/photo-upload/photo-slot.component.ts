@@ -1,19 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
 import { SlotUpload } from './photo-upload';
 
 export const UPLOAD_FAILED_TEXT = 'Não foi possível enviar esta foto.';
 export const RETRY_TEXT = 'Tentar de novo';
 
-/** A tappable picture with an optional caption over it, and how its upload goes. */
+/**
+ * A tappable picture with an optional caption over it, and how its upload goes. With
+ * `keepsLabel`, a picture already sent still says what it is (three document photos look alike
+ * once filled).
+ */
 @Component({
   selector: 'app-photo-slot',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- A caption on show names the button itself, so that what is read is what is seen. -->
-    <button type="button" class="photo-slot" [attr.aria-label]="caption() ? null : label()" (click)="pick.emit()">
+    <button type="button" class="photo-slot" [attr.aria-label]="caption() || keepsLabel() ? null : label()" (click)="pick.emit()">
       <img [src]="src()" alt="" />
       @if (caption()) {
         <span class="caption">{{ caption() }}</span>
+      } @else if (keepsLabel()) {
+        <span class="sent-label">{{ label() }}: enviada</span>
       }
     </button>
     @if (sending(); as s) {
@@ -49,7 +55,13 @@ export const RETRY_TEXT = 'Tentar de novo';
     img { display: block; width: 100%; height: var(--photo-height, 240px); object-fit: cover; }
     .caption {
       position: absolute; left: 0; right: 0; bottom: 12px; padding: 6px 12px;
-      text-align: center; color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.45);
+      text-align: center; color: #fff; font-weight: bold;
+      /* Dark enough for white text at 4.5:1 even over a white page in the picture. */
+      background: rgba(0, 0, 0, 0.65);
+    }
+    .sent-label {
+      position: absolute; left: 8px; bottom: 8px; padding: 4px 10px; border-radius: 12px;
+      color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.75);
     }
     .upload-progress, .upload-failed {
       position: absolute; left: 0; right: 0; top: 0; display: flex; align-items: center; gap: 10px;
@@ -71,6 +83,7 @@ export class PhotoSlotComponent {
   readonly caption = input<string | null>(null);
   /** The accessible name of the tap target. */
   readonly label = input.required<string>();
+  readonly keepsLabel = input(false, { transform: booleanAttribute });
   /** The slot's upload; none shows nothing beside the picture. */
   readonly upload = input<SlotUpload | null>(null);
   readonly pick = output<void>();

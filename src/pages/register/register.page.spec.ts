@@ -368,6 +368,30 @@ describe('RegisterPage', () => {
       expect(img.getAttribute('src')).toBe('http://api.test/u/rg.jpg');
     });
 
+    it('filled document photos still say which document each one is, and name their buttons with it', async () => {
+      const env = setup({ render: true });
+      answerCategorias(env);
+      await env.fixture.whenStable();
+      for (const [slot, file] of [['rg', 'rg.jpg'], ['cpf', 'cpf.jpg']] as const) {
+        env.photos.camera.queue.push(`file:///tmp/${file}`);
+        const run = env.page.takePicture(slot);
+        await settle();
+        env.photos.uploader.answer({ foto: file, url_foto: `http://api.test/u/${file}` });
+        await run;
+      }
+      env.fixture.detectChanges();
+      const el = env.fixture.nativeElement as HTMLElement;
+      const shown = (slot: string) => {
+        const button = el.querySelector(`app-photo-slot.${slot} button`)!;
+        return [button.textContent?.trim(), button.getAttribute('aria-label')];
+      };
+      expect(['rg', 'cpf', 'res'].map(shown)).toEqual([
+        ['Foto do RG: enviada', null],
+        ['Foto do CPF: enviada', null],
+        ['Envie uma Foto do Comprovante de Residência!', null],
+      ]);
+    });
+
     it('an upload shows its percent on its own photo; a failed one says so there and sends the same copy again', async () => {
       const env = setup({ render: true });
       answerCategorias(env);

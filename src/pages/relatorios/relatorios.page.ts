@@ -75,6 +75,7 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
   protected readonly deductionColor = deductionColor;
   protected readonly cardDeduction = cardDeduction;
   protected readonly pendingColor = pendingColor;
+  protected readonly boletoDue = boletoDue;
 
   /** Once: coming back from a breakdown keeps the figures as loaded. */
   ngOnInit(): void {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { PageHost } from '../../app/page-host';
+import { pageTitle } from '../../app/page-titles';
 import { PageReuseStrategy } from '../../app/page-reuse';
 import { RouterNavigation } from './router-navigation';
 
@@ -34,7 +35,7 @@ describe('RouterNavigation', () => {
   it('draws the start-up page without the outlet, which comes with the next root; the start-up page goes once that root is open', async () => {
     const { navigation, host, outlet, navigated, openOutlet } = setup();
     await navigation.setRoot('SplashPage');
-    expect([host.splash(), outlet.mock.calls.length]).toEqual([true, 0]);
+    expect([host.splash(), outlet.mock.calls.length, document.title]).toEqual([true, 0, pageTitle('SplashPage')]);
 
     const opening = navigation.setRoot('IntroPage', { sendUser: 1 });
     await Promise.resolve();

@@ -1,9 +1,11 @@
 import { Location } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import type { NavController } from '@ionic/angular/common';
 import { PageHost } from '../../app/page-host';
 import { PAGE_SEGMENTS, PageName } from '../../app/page-names';
+import { pageTitle } from '../../app/page-titles';
 import { NavParams, Navigation } from '../navigation';
 
 /**
@@ -15,6 +17,7 @@ import { NavParams, Navigation } from '../navigation';
 export class RouterNavigation extends Navigation {
   private readonly injector = inject(Injector);
   private readonly host = inject(PageHost);
+  private readonly title = inject(Title);
   private stack: Promise<NavController> | null = null;
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -38,6 +41,8 @@ export class RouterNavigation extends Navigation {
     if (page === 'SplashPage' && this.stack === null) {
       this.opened = [segment];
       this.host.splash.set(true);
+      // The router names the pages it opens; this one it does not open.
+      this.title.setTitle(pageTitle(page));
       return;
     }
     const nav = await this.navController();

@@ -1,0 +1,31 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { focusWhenFree } from './focus';
+
+/** Where a reader starts on a page just opened: its own mark, else its title or first heading, else its content. */
+const START = ['[data-page-focus]', 'ion-header ion-title', 'h1, h2', 'ion-content'];
+
+/**
+ * After a page has opened (login, a menu entry, a back step), the focus would stay on the
+ * control of the page left behind, or fall to the body: it moves to the start of the new page,
+ * unless something of that page already took it (a dialog, a panel that opened with it).
+ */
+@Injectable({ providedIn: 'root' })
+export class PageFocus {
+  private readonly document = inject(DOCUMENT);
+  private started = false;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    // Ionic's page events do not bubble: a listener on the capture path sees every page's.
+    this.document.addEventListener('ionViewDidEnter', (event) => this.entered(event.target), true);
+  }
+
+  private entered(target: EventTarget | null): void {
+    if (!(target instanceof HTMLElement)) return;
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body && target.contains(active)) return;
+    const start = START.map((s) => target.querySelector<HTMLElement>(s)).find((el) => el !== null);
+    if (start) focusWhenFree(start, () => !target.classList.contains('ion-page-hidden'));
+  }
+}
