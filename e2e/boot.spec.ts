@@ -14,4 +14,16 @@ test.describe('start of the app', () => {
     await expect(page.getByRole('link', { name: 'Tecmora' })).toHaveAttribute('href', 'https://firma.test/');
     await expect(page.getByText('Desenvolvidor por')).toBeVisible();
   });
+
+  test('the start-up page gives way to the first page, which alone is left, each under its own title', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const heading = page.getByRole('heading', { name: 'Kesto' });
+    await expect(heading).toBeVisible();
+    await expect(page).toHaveTitle('Abrindo | Kesto Pro');
+    await page.clock.runFor(600);
+    await expect(page.locator('swiper-slide.swiper-slide-active')).toBeVisible();
+    await expect(page.locator('page-splash')).toHaveCount(0);
+    await expect(page).toHaveTitle('Boas-vindas | Kesto Pro');
+  });
 });
