@@ -4,6 +4,13 @@ import { ApiResponse } from '../../services/api-response';
 
 export const POLL_INTERVAL_MS = 5000;
 
+interface Polling {
+  tick: () => void;
+  ms: number;
+  last: number;
+  timer: ReturnType<typeof setInterval>;
+}
+
 /**
  * The requests screen's polling timer, position watch and alert timer, held for the whole app.
  *
@@ -16,8 +23,8 @@ export const POLL_INTERVAL_MS = 5000;
 export class RequestsRuntime {
   private readonly geolocation = inject(Geolocation);
   private owner: object | null = null;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private poll: { tick: () => void; ms: number; last: number } | null = null;
+  /** The running polling: its timer, and when it last polled, for a report to catch up with. */
+  private poll: Polling | null = null;
   private watch: PositionWatch | null = null;
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
   private offer: ApiResponse | null = null;
@@ -37,9 +44,8 @@ export class RequestsRuntime {
   startPolling(owner: object, tick: () => void, ms = POLL_INTERVAL_MS): void {
     if (!this.owns(owner)) return;
     this.clearPolling();
-    const poll = { tick, ms, last: Date.now() };
+    const poll: Polling = { tick, ms, last: Date.now(), timer: setInterval(() => this.runTick(poll), ms) };
     this.poll = poll;
-    this.pollTimer = setInterval(() => this.runTick(poll), ms);
   }
 
   stopPolling(owner: object): void {
@@ -47,7 +53,7 @@ export class RequestsRuntime {
   }
 
   isPolling(owner: object): boolean {
-    return this.owns(owner) && this.pollTimer !== null;
+    return this.owns(owner) && this.poll !== null;
   }
 
   /** Replaces a running watch; reports reach the handler only while its screen owns the watch. */
@@ -71,7 +77,7 @@ export class RequestsRuntime {
     if (poll !== null && Date.now() - poll.last > 2 * poll.ms) this.runTick(poll);
   }
 
-  private runTick(poll: { tick: () => void; last: number }): void {
+  private runTick(poll: Polling): void {
     if (this.poll !== poll) return;
     poll.last = Date.now();
     poll.tick();
@@ -120,8 +126,7 @@ export class RequestsRuntime {
   }
 
   private clearPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
+    if (this.poll !== null) clearInterval(this.poll.timer);
     this.poll = null;
   }
 
