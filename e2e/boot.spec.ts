@@ -26,4 +26,17 @@ test.describe('start of the app', () => {
     await expect(page.locator('page-splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Boas-vindas | Kesto Pro');
   });
+
+  test('the start-up page takes the focus as it shows, then hands it to the first page', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const heading = page.getByRole('heading', { name: 'Kesto' });
+    await expect(heading).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(heading).toBeFocused();
+    await page.clock.runFor(500);
+    await expect(page.locator('page-intro')).toBeVisible();
+    await expect(page.locator('page-splash')).toHaveCount(0);
+    await expect(page.locator('page-intro :focus')).toHaveCount(1);
+  });
 });

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PageFocus } from '../../app/a11y/page-focus';
 import { AppEvents } from '../../app/app-events';
 import { PageName } from '../../app/page-names';
 import { AppSettings } from '../../app/settings';
@@ -55,6 +56,9 @@ export class SplashPage extends PageBase {
 
   constructor() {
     super();
+    const focus = inject(PageFocus);
+    const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => focus.shown(page));
     void this.appControl.ready().then(() => this.checkPermissions());
   }
 
