@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageFocus } from '../../app/a11y/page-focus';
 import { AppEvents } from '../../app/app-events';
 import { PageName } from '../../app/page-names';
 import { AppSettings } from '../../app/settings';
@@ -56,9 +55,6 @@ export class SplashPage extends PageBase {
 
   constructor() {
     super();
-    const focus = inject(PageFocus);
-    const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => focus.shown(page));
     void this.appControl.ready().then(() => this.checkPermissions());
   }
 
