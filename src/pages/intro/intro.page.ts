@@ -71,6 +71,8 @@ export class IntroPage {
   /** Slides that have their picture; the others fetch it when they are about to show. */
   protected readonly withPicture = signal<ReadonlySet<number>>(new Set([0]));
 
+  /** The second and third slides' content, drawn once the first slide is on screen. */
+  protected readonly allDrawn = signal(false);
   private sliderStarted = false;
 
   constructor() {
@@ -90,6 +92,7 @@ export class IntroPage {
     const el = this.slider().nativeElement;
     if (!this.sliderStarted && el.isConnected) {
       this.sliderStarted = true;
+      this.allDrawn.set(true);
       el.initialize();
     }
     return el.swiper;
