@@ -31,6 +31,14 @@ const CASES: Case[] = [
       return page.locator('page-contato').getByRole('button', { name: 'Enviar Mensagem', includeHidden: true });
     },
   },
+  {
+    name: 'the boleto of the pending amount',
+    endpoint: 'pagamento_boleto',
+    open: async (page, sandbox) => {
+      await startAt(page, sandbox, 'Ganhos');
+      return page.locator('page-relatorios .valor-pendente').getByRole('button', { includeHidden: true });
+    },
+  },
 ];
 
 /**
