@@ -43,4 +43,19 @@ test.describe('"Voltar" from the registration', () => {
     await expect(page.locator('page-register')).toHaveCount(0);
     await expect(loginField(page, 'Email')).toHaveValue('digitado@exemplo.com');
   });
+
+  test("the browser's own back returns to the login page below, as it was left", async ({ page }) => {
+    await openRegisterPage(page);
+    await page.locator('page-register ion-back-button').click();
+    await page.clock.runFor(TRANSITION_MS);
+    await loginField(page, 'Email').fill('digitado@exemplo.com');
+    await page.locator('page-login').getByText('Cadastre-se').click();
+    await page.clock.runFor(TRANSITION_MS);
+    await expect(page).toHaveURL(/\/register$/);
+    await page.goBack();
+    await page.clock.runFor(TRANSITION_MS);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('page-register')).toHaveCount(0);
+    await expect(loginField(page, 'Email')).toHaveValue('digitado@exemplo.com');
+  });
 });
