@@ -70,6 +70,7 @@ import { StarRatingComponent } from './star-rating.component';
 import { JobStepComponent, jobStepOf } from './job-step';
 import { chatAuthor } from './chat-author';
 import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
+import { FirstFrame } from '../../app/first-frame';
 import { unanswered } from './unanswered';
 import { MOVED_ON, RequestWorkflow } from './workflow';
 import {
@@ -156,6 +157,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   private readonly background = inject(BackgroundMode);
   private readonly browser = inject(ExternalBrowser);
   private readonly appControl = inject(AppControl);
+  private readonly firstFrame = inject(FirstFrame);
   /** The map, its two markers and the route line. */
   readonly mapa = new RequestMap(inject(MapView), inject(Directions));
 
@@ -267,9 +269,6 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     this.runtime.attach(this);
     this.initItem();
     for (const key of REQUEST_KEYS) void this.store.remove(key);
-    void this.background.enable();
-    void this.background.backButtonToBackground();
-    this.audio.preload(SOUND_KEY, SOUND_FILE);
     this.storeRead = Promise.all([
       this.store.get<Online>(StoreKeys.online).then((v) => {
         if (v !== null) this.online.set(v === '0' ? '0' : '1');
@@ -278,11 +277,22 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
         if (v !== null) this.url_foto_cliente = textOrEmpty(v);
       }),
     ]).then(() => undefined);
-    if (Number(this.sendUser) === 1) this.sendPushRegistration();
-    this.recovered = this.workflow.answer(this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' })).then(async (answer) => {
+    // The screen's backend and native calls wait for its first frame; the recovery's answer
+    // still belongs to the state the screen was created in.
+    const created = this.workflow.mark();
+    this.recovered = new Promise<ApiResponse>((resolve) =>
+      this.firstFrame.after(() => {
+        void this.background.enable();
+        void this.background.backButtonToBackground();
+        this.audio.preload(SOUND_KEY, SOUND_FILE);
+        if (Number(this.sendUser) === 1) this.sendPushRegistration();
+        resolve(this.service.requestRecoveryAgendamentos({ token_user: this.token_user ?? '' }));
+      }),
+    ).then(async (answer) => {
+      const fresh = this.workflow.holds(created);
       await this.storeRead;
       // A success without the request is no answer; nor is one that arrives after an offer came.
-      if (answer === MOVED_ON || !isSuccess(answer) || !isRecord(answer['data'])) return;
+      if (!fresh || !isSuccess(answer) || !isRecord(answer['data'])) return;
       this.status_profissional = 'ACCEPTED_REQUEST';
       this.agendamentoRequest = answer['data'] as AgendamentoRequest;
       this.agendamentoAccepted = answer['data'] as AgendamentoRequest;
@@ -294,7 +304,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   ngAfterViewInit(): void {
-    void this.loadGoogleMaps();
+    const element = this.mapElement()?.nativeElement;
+    this.firstFrame.after(() => void this.loadGoogleMaps(element));
   }
 
   ngOnDestroy(): void {

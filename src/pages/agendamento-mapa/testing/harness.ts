@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppEvents } from '../../../app/app-events';
+import { FirstFrame } from '../../../app/first-frame';
 import { AppControl } from '../../../platform/app-control';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { AudioPlayers, DeviceAudio } from '../../../platform/device-audio';
@@ -86,6 +87,8 @@ export interface HarnessOptions {
   service?: CategoriaServiceFake;
   /** Whether the platform can open the location settings (a phone's can, a browser's cannot). */
   locationSettings?: boolean;
+  /** When the work the screen leaves for after its first frame runs; by default at once. */
+  firstFrame?: Pick<FirstFrame, 'after'>;
 }
 
 /** The requests screen with every platform port faked; the view is set up (the map exists). */
@@ -118,6 +121,8 @@ export function createPage(o: HarnessOptions = {}): Harness {
       { provide: AudioPlayers, useValue: players },
       { provide: ExternalBrowser, useValue: browser },
       { provide: AppControl, useValue: appControl },
+      // The screen as it is once its first frame is on screen; the wait has tests of its own.
+      { provide: FirstFrame, useValue: o.firstFrame ?? { after: (work: () => void) => work() } },
     ],
   });
   let current = service;

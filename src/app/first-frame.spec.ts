@@ -1,0 +1,44 @@
+import { FIRST_FRAME_LIMIT_MS, FirstFrame } from './first-frame';
+
+describe('FirstFrame', () => {
+  let frameCallbacks: FrameRequestCallback[];
+  /** The browser paints a frame: the callbacks asked for it run. */
+  const paint = () => frameCallbacks.splice(0).forEach((cb) => cb(performance.now()));
+
+  beforeEach(() => {
+    frameCallbacks = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frameCallbacks.push(cb));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs the work once, in a task after the next frame, in the order it was given', () => {
+    const ran: string[] = [];
+    const frames = new FirstFrame();
+    frames.after(() => ran.push('recovery'));
+    frames.after(() => ran.push('map'));
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+    paint();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['recovery', 'map']);
+    vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS);
+    expect(ran).toEqual(['recovery', 'map']);
+  });
+
+  it('a page that gets no frame (hidden) has its work run after the limit all the same, once', () => {
+    const ran: number[] = [];
+    const start = Date.now();
+    new FirstFrame().after(() => ran.push(Date.now() - start));
+    vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS - 1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    paint();
+    vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS);
+    expect(ran).toEqual([FIRST_FRAME_LIMIT_MS]);
+  });
+});

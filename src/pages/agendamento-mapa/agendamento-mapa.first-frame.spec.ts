@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { CategoriaServiceFake } from './testing/categoria-service.fake';
+import { PHOTO_BASE, TOKEN, createPage, offerAnswer, request, settle } from './testing/harness';
+import { FAKE_TIMERS, phaseOf } from './testing/phases';
+import { RequestsRuntime } from './requests-runtime';
+
+/** The screen's first frames, passed when the test says so. */
+class FramesByHand {
+  private waiting: (() => void)[] = [];
+
+  after(work: () => void): void {
+    this.waiting.push(work);
+  }
+
+  pass(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    for (const work of due) work();
+  }
+}
+
+describe('AgendamentoMapaPage before its first frame', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('draws Online/Offline without a backend, native or map call; they come once the frame is on screen', async () => {
+    const frames = new FramesByHand();
+    const h = createPage({ firstFrame: frames, phone: true, params: { token_user: TOKEN, sendUser: 1 } });
+    await settle();
+    expect([...h.el.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['Online', 'Offline']);
+    expect(h.service.calls).toEqual([]);
+    expect(h.background.calls).toEqual([]);
+    expect(h.deviceAudio.calls).toEqual([]);
+    expect(h.maps.maps).toHaveLength(0);
+    expect(h.geo.started).toBe(0);
+    expect(h.dialogs.openLoadings).toEqual([]);
+
+    frames.pass();
+    await settle();
+    expect(h.service.calls.map((c) => c.op)).toEqual(['requestRecoveryAgendamentos', 'requestSendNotification']);
+    expect(h.background.calls).toEqual(['enable', 'backButtonToBackground']);
+    expect(h.deviceAudio.calls).toEqual(['preload som_notificacao assets/ringing.mp3', 'volume som_notificacao 0.5']);
+    expect(h.maps.maps).toHaveLength(1);
+    expect(h.geo.activeWatches).toBe(1);
+    expect(h.dialogs.openLoadings.map((l) => l.options.message)).toEqual(['Aguarde, Buscando sua localização..']);
+  });
+
+  it('an offer handed over by the screen before stays when the recovery, sent after the frame, answers with another request', async () => {
+    const frames = new FramesByHand();
+    const h = createPage({ firstFrame: frames });
+    frames.pass();
+    await settle();
+    TestBed.inject(RequestsRuntime).handOverOffer(offerAnswer(request(7)));
+    const service = new CategoriaServiceFake();
+    service.auto.delete('requestRecoveryAgendamentos');
+    const next = h.another(undefined, service);
+    await settle();
+    expect(phaseOf(next.page)).toBe('Offered');
+    expect(service.callsOf('requestRecoveryAgendamentos')).toEqual([]);
+
+    frames.pass();
+    await settle();
+    service.pending('requestRecoveryAgendamentos')[0].answer({ success: true, data: request(5), url_foto: PHOTO_BASE });
+    await settle();
+    expect(phaseOf(next.page)).toBe('Offered');
+    expect(next.page.agendamentoRequest?.id).toBe(7);
+  });
+});
