@@ -15,11 +15,14 @@ describe('FirstFrame', () => {
     vi.useRealTimers();
   });
 
+  let page: HTMLElement;
+  beforeEach(() => (page = document.createElement('div')));
+
   it('runs the work once, in a task after the next frame, in the order it was given', () => {
     const ran: string[] = [];
     const frames = new FirstFrame();
-    frames.after(() => ran.push('recovery'));
-    frames.after(() => ran.push('map'));
+    frames.after(page, () => ran.push('recovery'));
+    frames.after(page, () => ran.push('map'));
     vi.advanceTimersByTime(0);
     expect(ran).toEqual([]);
     paint();
@@ -33,12 +36,28 @@ describe('FirstFrame', () => {
   it('a page that gets no frame (hidden) has its work run after the limit all the same, once', () => {
     const ran: number[] = [];
     const start = Date.now();
-    new FirstFrame().after(() => ran.push(Date.now() - start));
+    new FirstFrame().after(page, () => ran.push(Date.now() - start));
     vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS - 1);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
     paint();
     vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS);
     expect(ran).toEqual([FIRST_FRAME_LIMIT_MS]);
+  });
+
+  it('waits for a frame that shows the page: Ionic keeps a page it opens invisible until it is ready', () => {
+    const ran: string[] = [];
+    page.classList.add('ion-page', 'ion-page-invisible');
+    new FirstFrame().after(page, () => ran.push('work'));
+    paint();
+    vi.advanceTimersByTime(0);
+    paint();
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+    page.classList.remove('ion-page-invisible');
+    paint();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['work']);
   });
 });

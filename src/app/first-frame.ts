@@ -6,14 +6,17 @@ import { Injectable } from '@angular/core';
  */
 export const FIRST_FRAME_LIMIT_MS = 1000;
 
+/** The class Ionic's stack keeps on a page it opens until the page is ready to show. */
+const OPENING = 'ion-page-invisible';
+
 /**
  * Work a page starts as it opens but that its first frame does not need (backend calls, native
- * calls, the map): run in a task of its own once the frame the page is created for is on screen,
- * so that it does not hold that frame back. Callbacks run in the order they were given.
+ * calls, the map): run in a task of its own once a frame has shown the page, so that it does not
+ * hold that frame back. Callbacks for the same page run in the order they were given.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstFrame {
-  after(work: () => void): void {
+  after(page: HTMLElement, work: () => void): void {
     let done = false;
     const run = () => {
       if (done) return;
@@ -22,6 +25,12 @@ export class FirstFrame {
       work();
     };
     const limit = setTimeout(run, FIRST_FRAME_LIMIT_MS);
-    requestAnimationFrame(() => setTimeout(run, 0));
+    // A frame that still finds the page opening has not shown it: the next one may.
+    const frame = () => {
+      if (done) return;
+      if (page.classList.contains(OPENING)) requestAnimationFrame(frame);
+      else setTimeout(run, 0);
+    };
+    requestAnimationFrame(frame);
   }
 }

@@ -8,7 +8,7 @@ import { RequestsRuntime } from './requests-runtime';
 class FramesByHand {
   private waiting: (() => void)[] = [];
 
-  after(work: () => void): void {
+  after(_page: HTMLElement, work: () => void): void {
     this.waiting.push(work);
   }
 

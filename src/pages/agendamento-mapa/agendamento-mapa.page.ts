@@ -158,6 +158,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   private readonly browser = inject(ExternalBrowser);
   private readonly appControl = inject(AppControl);
   private readonly firstFrame = inject(FirstFrame);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The map, its two markers and the route line. */
   readonly mapa = new RequestMap(inject(MapView), inject(Directions));
 
@@ -281,7 +282,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     // still belongs to the state the screen was created in.
     const created = this.workflow.mark();
     this.recovered = new Promise<ApiResponse>((resolve) =>
-      this.firstFrame.after(() => {
+      this.firstFrame.after(this.host, () => {
         void this.background.enable();
         void this.background.backButtonToBackground();
         this.audio.preload(SOUND_KEY, SOUND_FILE);
@@ -305,7 +306,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   ngAfterViewInit(): void {
     const element = this.mapElement()?.nativeElement;
-    this.firstFrame.after(() => void this.loadGoogleMaps(element));
+    this.firstFrame.after(this.host, () => void this.loadGoogleMaps(element));
   }
 
   ngOnDestroy(): void {

@@ -122,7 +122,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
       { provide: ExternalBrowser, useValue: browser },
       { provide: AppControl, useValue: appControl },
       // The screen as it is once its first frame is on screen; the wait has tests of its own.
-      { provide: FirstFrame, useValue: o.firstFrame ?? { after: (work: () => void) => work() } },
+      { provide: FirstFrame, useValue: o.firstFrame ?? { after: (_page: HTMLElement, work: () => void) => work() } },
     ],
   });
   let current = service;
