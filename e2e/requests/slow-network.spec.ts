@@ -80,8 +80,20 @@ test.describe('requests screen with a maps key', () => {
     });
     const user = await backendLogin(sandbox);
     await seedStore(page, { user_usuario_service: user, usuario_online: '1' });
+    // The position reaches the screen without the map: noted as the watch hands it over.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const watch = geo.watchPosition.bind(geo);
+      geo.watchPosition = (found, ...rest) =>
+        watch((position) => {
+          (window as unknown as { __positionReported: boolean }).__positionReported = true;
+          found(position);
+        }, ...rest);
+    });
     await startApp(page);
     await expect(page).toHaveURL(/\/agendamento-mapa$/);
+    // The screen starts its watch and polls once it is on screen; the clock runs on once it has its position.
+    await page.waitForFunction(() => (window as unknown as { __positionReported?: boolean }).__positionReported === true);
     const poll = page.waitForRequest((r) => r.url().includes('/check_agendamento?'), { timeout: 10_000 });
     await page.clock.runFor(POLL_MS);
     const q = new URL((await poll).url()).searchParams;
