@@ -18,7 +18,9 @@ export class PageFocus {
     if (this.started) return;
     this.started = true;
     // Ionic's page events do not bubble: a listener on the capture path sees every page's.
-    this.document.addEventListener('ionViewDidEnter', (event) => this.entered(event.target), true);
+    // In a task of its own: the focus makes the browser work out the new page's styles and layout
+    // at once, in the task that ended the transition; a moment later the page's first frame has.
+    this.document.addEventListener('ionViewDidEnter', (event) => setTimeout(() => this.entered(event.target), 0), true);
   }
 
   private entered(target: EventTarget | null): void {
