@@ -19,7 +19,8 @@ test.describe('a second tap while the first one still waits sends nothing', () =
     await registrar.click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Cadastro realizado' })).toBeVisible();
     await page.clock.runFor(500);
-    await registrar.click();
+    // Still waiting: the button shows it cannot be tapped again.
+    await expect(page.locator('page-register').getByRole('button', { name: 'Registrar' })).toBeDisabled();
     const notice = await whenAlertPresented(page, 'Atenção', () => page.clock.runFor(500));
     await expect(notice.locator('.alert-message')).toContainText('aprova');
     await page.clock.runFor(2500);
@@ -38,7 +39,7 @@ test.describe('a second tap while the first one still waits sends nothing', () =
     const notice = await whenAlertPresented(page, 'Atenção', () => entrar.click());
     await pressAlertButton(notice, 'OK');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await entrar.click();
+    await expect(entrar).toBeDisabled();
     await page.clock.runFor(2500);
     await expect(page).toHaveURL(/\/agendamento-mapa$/);
     await noOverlayLeft(page);
