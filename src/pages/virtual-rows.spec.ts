@@ -15,7 +15,7 @@ describe('nextRange', () => {
     ['a jump to the foot starts again from the screen', r(0, 17), r(4980, 5000), r(4991, 5000), r(4991, 4995)],
     ['no screen measured yet: from the top of the wanted range', r(0, 0), r(0, 17), r(0, 0), r(0, 4)],
   ])('%s', (_case, drawn, wanted, visible, expected) => {
-    expect(nextRange(drawn, wanted, visible, ROWS_PER_TASK)).toEqual(expected);
+    expect(nextRange(drawn, wanted, visible, 4)).toEqual(expected);
   });
 });
 
@@ -59,9 +59,11 @@ describe('RowsInSteps', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('draws a few rows per task, those on screen first, until the screen and its buffer are drawn', () => {
+  it('draws no row in the task that created the list, then a few per task until the screen and its buffer are drawn', () => {
     const steps = new RowsInSteps(ROW_PX, 400, 800);
     const viewport = attached(steps, 5000);
+    expect(viewport.range).toEqual(r(0, 0));
+    vi.advanceTimersByTime(0);
     expect(viewport.range).toEqual(r(0, ROWS_PER_TASK));
     drawSteps(steps);
     // The CDK's own strategy, drawing in one go: at most as far, and never short of its least buffer.
@@ -93,6 +95,7 @@ describe('RowsInSteps', () => {
   it('a list gone from the page draws no further step', () => {
     const steps = new RowsInSteps(ROW_PX, 400, 800);
     const viewport = attached(steps, 5000);
+    vi.advanceTimersByTime(0);
     steps.onContentRendered();
     steps.detach();
     vi.advanceTimersByTime(1000);

@@ -71,7 +71,7 @@ const DEFAULT_ROW_PX = 96;
  * shadow root, styles and slots): a screenful at once held the main thread for hundreds of
  * milliseconds when a list opened or jumped. The rows on screen come first.
  */
-export const ROWS_PER_TASK = 4;
+export const ROWS_PER_TASK = 3;
 
 /**
  * The range to draw now on the way from `drawn` to `wanted`: the rows already drawn that are still
@@ -105,7 +105,8 @@ export function nextRange(drawn: ListRange, wanted: ListRange, visible: ListRang
 /**
  * The CDK's fixed-size strategy, its ranges drawn a few rows per task: the strategy works out the
  * range it wants as usual, against a stand-in of the viewport that draws the first step of it;
- * once those rows are in the page, the next task asks the strategy again from there.
+ * once those rows are in the page, the next task asks the strategy again from there. A viewport
+ * just created gets its first rows in the task after its own: creating it costs a step of its own.
  */
 export class RowsInSteps implements VirtualScrollStrategy {
   private readonly inner: FixedSizeVirtualScrollStrategy;
@@ -113,6 +114,8 @@ export class RowsInSteps implements VirtualScrollStrategy {
   private itemSize: number;
   private drawnStart = 0;
   private pending = false;
+  /** Until the task after the viewport's creation: no rows yet. */
+  private justAttached = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   readonly scrolledIndexChange;
 
@@ -124,7 +127,9 @@ export class RowsInSteps implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.justAttached = true;
     this.inner.attach(this.standIn(viewport));
+    this.nextStep();
   }
 
   detach(): void {
@@ -148,11 +153,7 @@ export class RowsInSteps implements VirtualScrollStrategy {
 
   /** The step is in the page: the next one in a task of its own. */
   onContentRendered(): void {
-    if (!this.pending || this.timer !== null) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.viewport) this.inner.onContentScrolled();
-    }, 0);
+    if (this.pending) this.nextStep();
   }
 
   onRenderedOffsetChanged(): void {
@@ -161,6 +162,15 @@ export class RowsInSteps implements VirtualScrollStrategy {
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     this.inner.scrollToIndex(index, behavior);
+  }
+
+  private nextStep(): void {
+    if (this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.justAttached = false;
+      if (this.viewport) this.inner.onContentScrolled();
+    }, 0);
   }
 
   private cancel(): void {
@@ -177,7 +187,7 @@ export class RowsInSteps implements VirtualScrollStrategy {
         start: Math.floor(offset / size),
         end: Math.ceil((offset + viewport.getViewportSize()) / size),
       };
-      const range = nextRange(viewport.getRenderedRange(), wanted, visible, this.budget);
+      const range = nextRange(viewport.getRenderedRange(), wanted, visible, this.justAttached ? 0 : this.budget);
       this.pending = range.start !== wanted.start || range.end !== wanted.end;
       this.drawnStart = range.start;
       viewport.setRenderedRange(range);
