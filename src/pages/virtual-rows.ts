@@ -226,22 +226,29 @@ export class MeasuredRows implements OnInit, OnDestroy {
   private readonly scroller = inject(VIRTUAL_SCROLLABLE, { optional: true });
   private pitch = DEFAULT_ROW_PX;
   private rendered?: Subscription;
+  private timer?: ReturnType<typeof setTimeout>;
+  private gone = false;
 
   ngOnInit(): void {
     if (this.scroller instanceof IonContentScroller) {
       void this.scroller.ready.then(() => this.viewport.checkViewportSize());
     }
-    // Measured after each change of the drawn range has reached the page (the viewport draws in the next frame).
+    // Measured after each change of the drawn range has reached the page: the viewport draws in
+    // the next frame, and the task after that frame finds its layout done, where reading it in
+    // the frame itself would lay the page out once more.
     this.rendered = this.viewport.renderedRangeStream.subscribe(() =>
-      requestAnimationFrame(() => this.measure()),
+      requestAnimationFrame(() => (this.timer = setTimeout(() => this.measure(), 0))),
     );
   }
 
   ngOnDestroy(): void {
     this.rendered?.unsubscribe();
+    clearTimeout(this.timer);
+    this.gone = true;
   }
 
   private measure(): void {
+    if (this.gone) return;
     const rows = this.viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(
       this.rowSelector(),
     );
