@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { loginField } from '../helpers/login';
 import { openRegisterPage } from '../helpers/profile';
@@ -31,16 +32,24 @@ test.describe('"Voltar" from the registration', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the back arrow returns to the login page below, as it was left', async ({ page }) => {
-    await openRegisterPage(page);
-    await page.locator('page-register ion-back-button').click();
-    await page.clock.runFor(TRANSITION_MS);
-    await loginField(page, 'Email').fill('digitado@exemplo.com');
-    await page.locator('page-login').getByText('Cadastre-se').click();
-    await page.clock.runFor(TRANSITION_MS);
-    await page.locator('page-register ion-back-button').click();
-    await page.clock.runFor(TRANSITION_MS);
-    await expect(page.locator('page-register')).toHaveCount(0);
-    await expect(loginField(page, 'Email')).toHaveValue('digitado@exemplo.com');
-  });
+  const backs: [string, (page: Page) => Promise<unknown>][] = [
+    ['the back arrow', (page) => page.locator('page-register ion-back-button').click()],
+    ["the browser's own back", (page) => page.goBack()],
+  ];
+  for (const [name, goBack] of backs) {
+    test(`${name} returns to the login page below, as it was left`, async ({ page }) => {
+      await openRegisterPage(page);
+      await page.locator('page-register ion-back-button').click();
+      await page.clock.runFor(TRANSITION_MS);
+      await loginField(page, 'Email').fill('digitado@exemplo.com');
+      await page.locator('page-login').getByText('Cadastre-se').click();
+      await page.clock.runFor(TRANSITION_MS);
+      await expect(page).toHaveURL(/\/register$/);
+      await goBack(page);
+      await page.clock.runFor(TRANSITION_MS);
+      await expect(page.locator('page-register')).toHaveCount(0);
+      await expect(loginField(page, 'Email')).toHaveValue('digitado@exemplo.com');
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,6 +11,7 @@ import { BackgroundMode } from '../platform/background-mode';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
 import { KeyValueStore } from '../platform/key-value-store';
+import { PageFocus } from './a11y/page-focus';
 import { AppEvents } from './app-events';
 import { DEFAULT_MENU_PICTURE, MENU_ENTRIES, MenuEntry } from './menu';
 import { PageHost } from './page-host';
@@ -41,6 +42,7 @@ export class AppRoot {
   private readonly requests = inject(RequestsRuntime);
   private readonly background = inject(BackgroundMode);
   protected readonly host = inject(PageHost);
+  private readonly splashPage = viewChild(SplashPage, { read: ElementRef });
 
   readonly rootPage: PageName = 'SplashPage';
   currentPage: PageName = 'SplashPage';
@@ -50,6 +52,12 @@ export class AppRoot {
 
   constructor() {
     void this.navigation.setRoot(this.rootPage);
+    // The start-up page is drawn here, not in Ionic's stack, whose pages take the focus as they open.
+    const focus = inject(PageFocus);
+    afterNextRender(() => {
+      const splash = this.splashPage()?.nativeElement as HTMLElement | undefined;
+      if (splash) focus.shown(splash);
+    });
     this.initializeApp();
   }
 

@@ -5,10 +5,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonic } from './ionic';
-import { PageReuseStrategy } from './page-reuse';
-import { routes } from './app.routes';
 import { providePlatform } from './providers';
 import { AppSettings } from './settings';
 import { Announcer } from './a11y/announcer';
@@ -24,9 +21,8 @@ export const appConfig: ApplicationConfig = {
       inject(Announcer);
     }),
     provideIonic(),
-    { provide: RouteReuseStrategy, useClass: PageReuseStrategy },
-    // Every run starts at the start-up page, whatever address the browser shows.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // No router here: the page outlet (page-outlet.ts) creates it, after the start-up page, and
+    // never navigates on its own: every run starts at the start-up page, whatever the address.
     provideHttpClient(withFetch()),
     providePlatform(),
   ],

@@ -23,6 +23,15 @@ export class PageFocus {
     this.document.addEventListener('ionViewDidEnter', (event) => setTimeout(() => this.entered(event.target), 0), true);
   }
 
+  /**
+   * A page the shell draws itself, outside Ionic's stack (the start-up page), which has no
+   * `ionViewDidEnter`: the focus moves to its start once its first frame is on screen, so that
+   * the move costs that frame nothing.
+   */
+  shown(page: HTMLElement): void {
+    requestAnimationFrame(() => this.entered(page));
+  }
+
   private entered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement)) return;
     const active = this.document.activeElement;

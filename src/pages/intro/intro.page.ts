@@ -71,17 +71,36 @@ export class IntroPage {
   /** Slides that have their picture; the others fetch it when they are about to show. */
   protected readonly withPicture = signal<ReadonlySet<number>>(new Set([0]));
 
+  /** The second and third slides' content, drawn once the first slide is on screen. */
+  protected readonly allDrawn = signal(false);
+  private sliderStarted = false;
+
   constructor() {
     afterNextRender(() => {
-      const el = this.slider().nativeElement;
+      const el: SwiperContainer & { render?: () => void } = this.slider().nativeElement;
       Object.assign(el, SLIDER_OPTIONS);
-      el.initialize();
+      // The slider's own markup and styles now, which lay the first slide out where it stays: it
+      // is drawn in this frame. Swiper's set-up, which measures the page and builds the dots and
+      // the screen-reader texts, comes once that frame is on screen.
+      el.render?.();
+      requestAnimationFrame(() => setTimeout(() => this.startSlider()));
     });
+  }
+
+  /** Swiper, set up now if it is not yet (a tap that came first). */
+  private startSlider(): SwiperContainer['swiper'] | undefined {
+    const el = this.slider().nativeElement;
+    if (!this.sliderStarted && el.isConnected) {
+      this.sliderStarted = true;
+      this.allDrawn.set(true);
+      el.initialize();
+    }
+    return el.swiper;
   }
 
   /** The next slide, not the last. */
   pular(): void {
-    const swiper = this.slider().nativeElement.swiper;
+    const swiper = this.slider().nativeElement.swiper ?? this.startSlider();
     this.showPicture((swiper?.activeIndex ?? 0) + 1);
     swiper?.slideNext();
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { PageHost } from '../../app/page-host';
 import {
   AlertOptions,
   Dialogs,
@@ -29,13 +29,14 @@ export class IonicDialogs extends Dialogs {
 
   constructor() {
     super();
-    inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationStart) {
+    // No page changes before the router exists, which comes with the page outlet.
+    void inject(PageHost).stack.then(({ navigationStarts }) =>
+      navigationStarts.subscribe(() => {
         const open = [...this.pageOverlays];
         this.pageOverlays.clear();
         open.forEach((o) => void o.dismiss());
-      }
-    });
+      }),
+    );
   }
 
   /**

@@ -1,17 +1,20 @@
-import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
-import { PageHost } from '../../app/page-host';
+import { ActivatedRouteSnapshot, ROUTES } from '@angular/router';
+import { appConfig } from '../../app/app.config';
+import { PageHost, PageStack } from '../../app/page-host';
 import { pageTitle } from '../../app/page-titles';
 import { PageReuseStrategy } from '../../app/page-reuse';
+import { Dialogs } from '../dialogs';
+import { Navigation } from '../navigation';
 import { RouterNavigation } from './router-navigation';
 
 function setup() {
   let opened: () => void = () => undefined;
   const navigated: string[] = [];
   const host = new PageHost();
-  const outlet = vi.spyOn(host, 'outlet').mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+  const outlet = vi.spyOn(host, 'outlet').mockImplementation(
+    () => new Promise<PageStack>((resolve) => (opened = () => resolve({ nav, location: { replaceState: vi.fn() } } as unknown as PageStack))),
+  );
   const nav = {
     navigateRoot: vi.fn(async (url: string) => {
       // The start-up page is still above the outlet while the new root opens.
@@ -23,9 +26,6 @@ function setup() {
     providers: [
       RouterNavigation,
       { provide: PageHost, useValue: host },
-      { provide: NavController, useValue: nav },
-      { provide: Router, useValue: { config: [] } },
-      { provide: Location, useValue: { replaceState: vi.fn() } },
     ],
   });
   return { navigation: TestBed.inject(RouterNavigation), host, outlet, navigated, openOutlet: () => opened() };
@@ -43,6 +43,15 @@ describe('RouterNavigation', () => {
     openOutlet();
     await opening;
     expect([host.splash(), navigated]).toEqual([false, ['/intro splash=true']]);
+  });
+
+  it('creates no router with the app: the start-up page is opened and dialogs are ready without one', async () => {
+    const created = vi.fn(() => []);
+    // The router reads its routes as it is created.
+    TestBed.configureTestingModule({ providers: [...appConfig.providers, { provide: ROUTES, multi: true, useFactory: created }] });
+    TestBed.inject(Dialogs);
+    await TestBed.inject(Navigation).setRoot('SplashPage');
+    expect([TestBed.inject(PageHost).splash(), created.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('starts loading the outlet with the preload of the first page', () => {

@@ -1,26 +1,22 @@
-import { Location } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
-import type { NavController } from '@ionic/angular/common';
-import { PageHost } from '../../app/page-host';
+import { routes } from '../../app/app.routes';
+import { PageHost, PageStack } from '../../app/page-host';
 import { PAGE_SEGMENTS, PageName } from '../../app/page-names';
 import { pageTitle } from '../../app/page-titles';
 import { NavParams, Navigation } from '../navigation';
 
 /**
  * Navigation on Ionic's stack over the Angular router; parameters travel in memory. The start-up
- * page, the first root, is drawn by the shell (page-host.ts); the outlet and Ionic's stack come
- * with the first page after it.
+ * page, the first root, is drawn by the shell (page-host.ts); the router, the outlet and Ionic's
+ * stack come with the first page after it.
  */
 @Injectable()
 export class RouterNavigation extends Navigation {
-  private readonly injector = inject(Injector);
   private readonly host = inject(PageHost);
   private readonly title = inject(Title);
-  private stack: Promise<NavController> | null = null;
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  /** Set once the outlet is drawn; until then no page but the start-up page has been opened. */
+  private pages: PageStack | null = null;
   /** What the latest navigation handed over, for a page created after the navigation ended. */
   private lastParams: NavParams = {};
   /**
@@ -38,14 +34,14 @@ export class RouterNavigation extends Navigation {
   async setRoot(page: PageName, params: NavParams = {}): Promise<void> {
     this.lastParams = params;
     const segment = PAGE_SEGMENTS[page];
-    if (page === 'SplashPage' && this.stack === null) {
+    if (page === 'SplashPage' && !this.host.outletWanted()) {
       this.opened = [segment];
       this.host.splash.set(true);
       // The router names the pages it opens; this one it does not open.
       this.title.setTitle(pageTitle(page));
       return;
     }
-    const nav = await this.navController();
+    const { nav, location } = await this.stack();
     const belowTop = this.opened.slice(0, -1).includes(segment);
     this.opened = [segment];
     try {
@@ -55,7 +51,7 @@ export class RouterNavigation extends Navigation {
       }
       // The address of its own is the router's only: the address bar goes straight to the usual one.
       const opening = nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params }, skipLocationChange: true });
-      this.location.replaceState(`/${segment}`);
+      location.replaceState(`/${segment}`);
       await opening;
     } finally {
       // The new root is in the outlet: the start-up page, drawn above it, goes.
@@ -66,32 +62,30 @@ export class RouterNavigation extends Navigation {
   async push(page: PageName, params: NavParams = {}): Promise<void> {
     this.lastParams = params;
     this.opened.push(PAGE_SEGMENTS[page]);
-    const nav = await this.navController();
+    const { nav } = await this.stack();
     await nav.navigateForward(`/${PAGE_SEGMENTS[page]}`, { state: { ...params } });
   }
 
   async back(): Promise<void> {
     this.opened.pop();
-    const nav = await this.navController();
+    const { nav } = await this.stack();
     await nav.pop();
   }
 
   preload(page: PageName): void {
-    void this.navController().catch(() => undefined);
-    const route = this.router.config.find((r) => r.path === PAGE_SEGMENTS[page]);
+    void this.stack();
+    const route = routes.find((r) => r.path === PAGE_SEGMENTS[page]);
     // The module loaded here is the one the router asks for when the page opens.
     void Promise.resolve(route?.loadComponent?.()).catch(() => undefined);
   }
 
-  /** Ionic's stack, once the outlet is drawn: the first call loads both. */
-  private navController(): Promise<NavController> {
-    this.stack ??= Promise.all([this.host.outlet(), import('@ionic/angular/common')]).then(([, m]) =>
-      this.injector.get(m.NavController),
-    );
-    return this.stack;
+  /** The router and Ionic's stack, once the outlet is drawn: the first call loads them. */
+  private async stack(): Promise<PageStack> {
+    this.pages ??= await this.host.outlet();
+    return this.pages;
   }
 
   params(): NavParams {
-    return (this.router.currentNavigation()?.extras.state as NavParams | undefined) ?? this.lastParams;
+    return (this.pages?.router.currentNavigation()?.extras.state as NavParams | undefined) ?? this.lastParams;
   }
 }
