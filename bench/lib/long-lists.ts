@@ -1,4 +1,4 @@
-import { Browser, Page, Route } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Page, Route } from '@playwright/test';
 import { SandboxServer } from '../../e2e/helpers/sandbox';
 import { backendLogin, seedStore } from '../../e2e/helpers/session';
 import { PageName } from '../../src/app/page-names';
@@ -50,7 +50,7 @@ export interface LongListsResult {
   pass?: boolean;
 }
 
-interface ListCase {
+export interface ListCase {
   title: string;
   page: PageName;
   endpoint: string;
@@ -62,7 +62,7 @@ const cliente = (i: number) => ({ nome: `Cliente ${i + 1}`, foto: '', rate: 4, r
 const stars = { ok: [1, 2, 3, 4], no: [5] };
 
 /** The three long lists and a backend answer of `n` rows for each, as the real backend shapes them. */
-const LISTS: ListCase[] = [
+export const LIST_CASES: ListCase[] = [
   {
     title: 'Agendados',
     page: 'AgendamentosPage',
@@ -151,7 +151,7 @@ const scrollHeight = (page: Page) => page.evaluate(() => (window as unknown as B
  */
 export async function measureLongLists(browser: Browser, log: (line: string) => void, rows = ROWS): Promise<LongListsResult> {
   const pages = registeredPages();
-  const missing = LISTS.filter((l) => !pages.has(l.page)).map((l) => l.page);
+  const missing = LIST_CASES.filter((l) => !pages.has(l.page)).map((l) => l.page);
   if (missing.length) return { status: 'not measurable yet', reason: `not in the page registry: ${missing.join(', ')}` };
   if (!hasSandbox()) return { status: 'not measurable yet', reason: 'sandbox/server.ts is missing' };
 
@@ -160,7 +160,7 @@ export async function measureLongLists(browser: Browser, log: (line: string) => 
     sandbox = await SandboxServer.start();
     const user = await backendLogin(sandbox);
     const results: LongListResult[] = [];
-    for (const list of LISTS) {
+    for (const list of LIST_CASES) {
       const result = await measureOne(browser, sandbox, user, list, rows);
       results.push(result);
       log(
@@ -178,7 +178,7 @@ export async function measureLongLists(browser: Browser, log: (line: string) => 
 }
 
 /** Taps a side-menu entry from within the page, once the menu has finished opening. */
-async function tapMenuEntry(page: Page, title: string, before: () => Promise<unknown>): Promise<void> {
+export async function tapMenuEntry(page: Page, title: string, before: () => Promise<unknown>): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
   await settle(500);
@@ -203,6 +203,32 @@ async function goByMenu(page: Page, title: string, row: string, toList: boolean)
 }
 
 /**
+ * The app in a page of `context`, logged in on the requests screen, the list's backend call
+ * answered with `rows` rows, the CPU slowed down once the app has settled.
+ */
+export async function openWithList(
+  context: BrowserContext,
+  sandbox: SandboxServer,
+  user: Record<string, unknown>,
+  list: ListCase,
+  rows: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.addInitScript(listsProbe());
+  const body = JSON.stringify(list.answer(rows));
+  await page.route(`**/public/api/profissional/${list.endpoint}?*`, (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await seedStore(page, { user_usuario_service: user, usuario_online: '0' });
+  await page.goto(sandbox.url + '/');
+  await page.waitForURL((url) => url.pathname.includes(REQUESTS_SEGMENT), { timeout: 30_000 });
+  await settle(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return { page, cdp };
+}
+
+/**
  * One list in an app of its own, so that no other list's rows weigh on it: opened from the menu,
  * scrolled to its foot step by step, then left for another page.
  */
@@ -215,19 +241,7 @@ async function measureOne(
 ): Promise<LongListResult> {
   const context = await browser.newContext({ ...PHONE });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(listsProbe());
-    const body = JSON.stringify(list.answer(rows));
-    await page.route(`**/public/api/profissional/${list.endpoint}?*`, (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    await seedStore(page, { user_usuario_service: user, usuario_online: '0' });
-    await page.goto(sandbox.url + '/');
-    await page.waitForURL((url) => url.pathname.includes(REQUESTS_SEGMENT), { timeout: 30_000 });
-    await settle(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-
+    const { page } = await openWithList(context, sandbox, user, list, rows);
     const longestTaskOpening = await goByMenu(page, list.title, list.row, true);
     const rowsDrawnAtOpen = await countIn(page, list.row);
 

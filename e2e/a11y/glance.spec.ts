@@ -109,6 +109,8 @@ test.describe('the job screen at a glance', () => {
 
   test('a keyboard focus shows as a ring', async ({ page }) => {
     await openLoginPage(page);
+    // The keys are pressed from the page's start, where the focus goes once the page has opened.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('page-login ion-content') !== null)).toBe(true);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

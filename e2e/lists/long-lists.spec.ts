@@ -98,6 +98,9 @@ for (const list of LISTS) {
       await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     await expect(last).toBeInViewport();
+    // A screen reader hears the row's place in the whole list, though only a few rows are drawn.
+    await expect(last).toHaveAttribute('aria-posinset', String(ROWS));
+    await expect(last).toHaveAttribute('aria-setsize', String(ROWS));
     // What stays in the page does not grow with how far the list was scrolled.
     expect(await rows.count()).toBeLessThan(60);
     expect(await screen.locator('ion-infinite-scroll').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);

@@ -2,7 +2,19 @@
  * What the list pages share: the delayed load, reading rows from an answer, photo addresses, and
  * drawing a long list a screenful at a time.
  */
-import { computed, DestroyRef, inject, linkedSignal, Signal } from '@angular/core';
+import {
+  afterNextRender,
+  AfterRenderRef,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  Injector,
+  linkedSignal,
+  Signal,
+  signal,
+  untracked,
+} from '@angular/core';
 import { formatText } from '../app/format';
 import { ApiResponse } from '../services/api-response';
 import type { PageBase } from './page-base';
@@ -109,4 +121,33 @@ export class ShownRows<Row> {
     this.count.update((n) => n + ROWS_PER_STEP);
     void loader?.complete();
   }
+}
+
+/**
+ * A list as the page last drew it, given one task after that drawing: what is worked out from
+ * every row (the earnings chart) comes after the rows, in a task of its own, so that opening a
+ * long list is not one long task. An emptied list is followed at once. Create it in a field
+ * initialiser.
+ */
+export function afterRowsDrawn<Row>(rows: Signal<readonly Row[]>): Signal<readonly Row[]> {
+  const later = signal<readonly Row[]>(untracked(rows));
+  const injector = inject(Injector);
+  let render: AfterRenderRef | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    render?.destroy();
+    render = null;
+    clearTimeout(timer);
+  };
+  effect(() => {
+    const list = rows();
+    cancel();
+    if (list.length === 0) {
+      later.set(list);
+      return;
+    }
+    render = afterNextRender(() => (timer = setTimeout(() => later.set(list), 0)), { injector });
+  });
+  inject(DestroyRef).onDestroy(cancel);
+  return later.asReadonly();
 }

@@ -118,6 +118,17 @@ describe.each(LISTS)('the long list of %s', (label, list) => {
     if (list.totals) expect(text(list.totals[0])).toBe(list.totals[1]);
   });
 
+  it("tells a screen reader each row's place in the whole list, not among the rows drawn", async () => {
+    const { loaded, el } = setup(list);
+    await loaded();
+    const rows = [...el.querySelectorAll(list.row)];
+    expect(rows.length).toBeLessThan(COUNT);
+    expect(rows.map((row) => [row.getAttribute('role'), row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
+      rows.map((_, i) => ['listitem', String(i + 1), String(COUNT)]),
+    );
+    expect(rows.every((row) => row.parentElement?.closest('[role="list"]'))).toBe(true);
+  });
+
   it('a list no longer than a screenful has nothing more to draw', async () => {
     const short = { ...list, answer: { ...list.answer, data: (list.answer['data'] as unknown[]).slice(0, ROWS_PER_STEP) } };
     const { loaded, el, scroll } = setup(short);

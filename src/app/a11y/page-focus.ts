@@ -18,7 +18,9 @@ export class PageFocus {
     if (this.started) return;
     this.started = true;
     // Ionic's page events do not bubble: a listener on the capture path sees every page's.
-    this.document.addEventListener('ionViewDidEnter', (event) => this.entered(event.target), true);
+    // In a task of its own: focusing makes the browser work out the new page's styles and layout
+    // at once, which would add them to the task that ended the transition.
+    this.document.addEventListener('ionViewDidEnter', (event) => setTimeout(() => this.entered(event.target), 0), true);
   }
 
   /**

@@ -167,6 +167,14 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly sendUser = this.params['sendUser'];
 
   readonly online = signal<Online>('1');
+  /** The stored choice has been read (or there was none): `online` is no longer a guess. */
+  private readonly onlineKnown = signal(false);
+  /**
+   * The header control's value: none until the stored choice is read. Moved from the guess to the
+   * stored value, the control would measure its buttons for the indicator's slide, a layout of
+   * the whole page, the one being left included, in the task that opens this screen.
+   */
+  protected readonly onlineShown = computed(() => (this.onlineKnown() ? this.online() : undefined));
   agendamentoAccepted: AgendamentoRequest | null = null;
   id_agendamento: unknown = null;
   url_foto_cliente = '';
@@ -277,7 +285,9 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       this.store.get<string>(StoreKeys.clientPhotoBase).then((v) => {
         if (v !== null) this.url_foto_cliente = textOrEmpty(v);
       }),
-    ]).then(() => undefined);
+    ])
+      .then(() => undefined)
+      .finally(() => this.onlineKnown.set(true));
     // The screen's backend and native calls wait for its first frame; the recovery's answer
     // still belongs to the state the screen was created in.
     const created = this.workflow.mark();

@@ -47,6 +47,19 @@ describe('AgendamentoMapaPage screen', () => {
     if (phase === 'Rating') expect(h.el.querySelector('ion-title')!.textContent).toContain('Qualificar Cliente');
   });
 
+  it.each([
+    ['Offline', '0'],
+    ['Online', '1'],
+  ])('stored %s: the control shows no choice until the stored one is read, then that one', async (_case, stored) => {
+    const h = createPage({ store: { usuario_online: stored } });
+    const control = h.el.querySelector(BLOCKS.control) as HTMLElement & { value?: string };
+    // Moving the control from a guess to the stored choice would measure the page for its slide.
+    expect(control.value).toBeUndefined();
+    await settle();
+    h.fixture.detectChanges();
+    expect(control.value).toBe(stored);
+  });
+
   it('the offer card shows client, stars, time, services and address', async () => {
     const h = createPage();
     await reach(h, 'Offered');

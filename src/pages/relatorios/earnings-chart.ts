@@ -52,8 +52,17 @@ const fullDate = (day: number) => `${dayMonth(day)}/${new Date(day * DAY_MS).get
  */
 export function earningsChart(rows: readonly Pagamento[]): EarningsChart | null {
   const dated: { day: number; value: number }[] = [];
+  // Thousands of rows share a few hundred days: each day's text is read once.
+  const days = new Map<string, number | null>();
+  const dayOf = (value: unknown) => {
+    if (typeof value !== 'string') return null;
+    const key = value.slice(0, 10);
+    let day = days.get(key);
+    if (day === undefined) days.set(key, (day = dayNumber(key)));
+    return day;
+  };
   for (const row of rows) {
-    const day = dayNumber(row.agendamento?.data_hora_agendamento);
+    const day = dayOf(row.agendamento?.data_hora_agendamento);
     const value = knownAmountOf(row.valor_desconto);
     if (day !== null && value !== null) dated.push({ day, value });
   }

@@ -50,6 +50,27 @@ describe('RelatoriosPage', () => {
       expect(requestRelatorios).toHaveBeenCalledTimes(1);
     });
 
+    it('draws the chart in the task after the cards, and takes it away with them at once', async () => {
+      const again = new PendingAnswer();
+      const requestRelatorios = answering<{ token_user: string }>(REPORT, again);
+      const { loaded, el, redrawn, page } = createPage(RelatoriosPage, {
+        params: { token_user: 'tok-1' },
+        services: [[RelatoriosService, { requestRelatorios, requestPagamentoBoleto: answering() }]],
+      });
+      await loaded();
+      expect(el.querySelectorAll('.pagamento')).toHaveLength(2);
+      expect(el.querySelector('[data-earnings-chart]')).toBeNull();
+      await vi.advanceTimersByTimeAsync(0);
+      await redrawn();
+      expect(el.querySelectorAll('[data-earnings-chart] [data-bar]')).toHaveLength(1);
+      // Loaded anew: the list empties while the call is under way, and the chart with it.
+      void page.searchDataIndex(false);
+      await redrawn();
+      expect(el.querySelectorAll('.pagamento')).toHaveLength(0);
+      expect(el.querySelector('[data-earnings-chart]')).toBeNull();
+      again.answer(REPORT);
+    });
+
     it('a cash card in red and a card card in green, in the backend order', async () => {
       const { loaded, el, texts } = setup();
       await loaded();

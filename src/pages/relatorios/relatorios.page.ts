@@ -20,7 +20,7 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { DelayedLoad, ShownRows, loadList, textOf } from '../list-page';
+import { DelayedLoad, ShownRows, afterRowsDrawn, loadList, textOf } from '../list-page';
 import { guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
@@ -69,6 +69,8 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
   readonly valor_pendente = signal<number | null>(0);
   /** The rows drawn so far: a long list is drawn as it is scrolled. */
   protected readonly shown = new ShownRows(this.itemsList);
+  /** The chart is drawn from every row, in the task after the first rows are on screen. */
+  protected readonly chartRows = afterRowsDrawn(this.itemsList);
   private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
 
   protected readonly tipoPagamentoLabel = tipoPagamentoLabel;

@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { PageFocus } from './page-focus';
+
+describe('PageFocus', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    TestBed.inject(PageFocus).start();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** A page whose transition has just ended, as Ionic reports it. */
+  function entered(): { page: HTMLElement; heading: HTMLElement } {
+    const page = document.createElement('div');
+    page.innerHTML = '<ion-header><h1 data-page-focus>Pedidos</h1></ion-header><ion-content></ion-content>';
+    document.body.append(page);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    return { page, heading: page.querySelector('h1')! };
+  }
+
+  it('moves the focus to the start of the page just opened, in the task after its transition ended', () => {
+    const { heading } = entered();
+    expect(document.activeElement).toBe(document.body);
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it('a page hidden again by then takes no focus', () => {
+    const { page } = entered();
+    page.classList.add('ion-page-hidden');
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(document.body);
+  });
+});
