@@ -45,6 +45,19 @@ describe('AgendamentoMapaPage before its first frame', () => {
     expect(h.dialogs.openLoadings.map((l) => l.options.message)).toEqual(['Aguarde, Buscando sua localização..']);
   });
 
+  it('a screen left before its first frame starts none of its calls', async () => {
+    const frames = new FramesByHand();
+    const h = createPage({ firstFrame: frames, phone: true, params: { token_user: TOKEN, sendUser: 1 } });
+    await settle();
+    h.fixture.destroy();
+    frames.pass();
+    await settle();
+    expect(h.service.calls).toEqual([]);
+    expect(h.background.calls).toEqual([]);
+    expect(h.maps.maps).toHaveLength(0);
+    expect(h.geo.started).toBe(0);
+  });
+
   it('an offer handed over by the screen before stays when the recovery, sent after the frame, answers with another request', async () => {
     const frames = new FramesByHand();
     const h = createPage({ firstFrame: frames });

@@ -289,10 +289,12 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       .then(() => undefined)
       .finally(() => this.onlineKnown.set(true));
     // The screen's backend and native calls wait for its first frame; the recovery's answer
-    // still belongs to the state the screen was created in.
+    // still belongs to the state the screen was created in. A screen left before that frame
+    // starts none of them (its recovery never answers).
     const created = this.workflow.mark();
     this.recovered = new Promise<ApiResponse>((resolve) =>
       this.firstFrame.after(this.host, () => {
+        if (this.destroyed) return;
         void this.background.enable();
         void this.background.backButtonToBackground();
         this.audio.preload(SOUND_KEY, SOUND_FILE);
@@ -316,7 +318,9 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   ngAfterViewInit(): void {
     const element = this.mapElement()?.nativeElement;
-    this.firstFrame.after(this.host, () => void this.loadGoogleMaps(element));
+    this.firstFrame.after(this.host, () => {
+      if (!this.destroyed) void this.loadGoogleMaps(element);
+    });
   }
 
   ngOnDestroy(): void {
