@@ -105,6 +105,8 @@ test.describe('the road of a request', () => {
     await expect(page.locator('.chat-panel')).toBeVisible();
     await expect(chatBubbles(page)).toHaveText(['Oi, estou no portão azul']);
     await expect(chatBubbles(page).first()).toHaveClass(/theirs/);
+    // The panel has scrolled to its end, as the professional sees it before typing.
+    await page.clock.runFor(500);
 
     const input = page.locator('.chat-panel ion-input input');
     await input.fill('Chego em 5 minutos');
