@@ -10,6 +10,14 @@ export const FIRST_FRAME_LIMIT_MS = 1000;
 const OPENING = 'ion-page-invisible';
 
 /**
+ * Runs `work` in a task of its own after the next frame: that frame is drawn without it, and the
+ * task finds the frame's layout done.
+ */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
  * Work a page starts as it opens but that its first frame does not need (backend calls, native
  * calls, the map): run in a task of its own once a frame has shown the page, so that it does not
  * hold that frame back. Callbacks for the same page run in the order they were given.

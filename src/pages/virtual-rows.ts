@@ -16,6 +16,7 @@ import {
 } from '@angular/cdk/scrolling';
 import { ListRange } from '@angular/cdk/collections';
 import { Subscription } from 'rxjs';
+import { afterNextFrame } from '../app/first-frame';
 
 /** Extra rows kept drawn beyond each edge of the viewport, in pixels: a quick flick shows no gap. */
 const MIN_BUFFER_PX = 400;
@@ -226,7 +227,6 @@ export class MeasuredRows implements OnInit, OnDestroy {
   private readonly scroller = inject(VIRTUAL_SCROLLABLE, { optional: true });
   private pitch = DEFAULT_ROW_PX;
   private rendered?: Subscription;
-  private timer?: ReturnType<typeof setTimeout>;
   private gone = false;
 
   ngOnInit(): void {
@@ -236,14 +236,11 @@ export class MeasuredRows implements OnInit, OnDestroy {
     // Measured after each change of the drawn range has reached the page: the viewport draws in
     // the next frame, and the task after that frame finds its layout done, where reading it in
     // the frame itself would lay the page out once more.
-    this.rendered = this.viewport.renderedRangeStream.subscribe(() =>
-      requestAnimationFrame(() => (this.timer = setTimeout(() => this.measure(), 0))),
-    );
+    this.rendered = this.viewport.renderedRangeStream.subscribe(() => afterNextFrame(() => this.measure()));
   }
 
   ngOnDestroy(): void {
     this.rendered?.unsubscribe();
-    clearTimeout(this.timer);
     this.gone = true;
   }
 

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
+import { afterNextFrame } from '../../app/first-frame';
 import { BrLinesPipe } from '../../app/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { SLIDER_OPTIONS } from './intro-slider';
@@ -83,7 +84,7 @@ export class IntroPage {
       // is drawn in this frame. Swiper's set-up, which measures the page and builds the dots and
       // the screen-reader texts, comes once that frame is on screen.
       el.render?.();
-      requestAnimationFrame(() => setTimeout(() => this.startSlider()));
+      afterNextFrame(() => this.startSlider());
     });
   }
 
