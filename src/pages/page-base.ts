@@ -7,6 +7,19 @@ export const ERROR_TITLE = 'Atenção';
 /** Said when a dialog's button is pressed while another backend action is still under way. */
 export const BUSY_TEXT = 'Aguarde o fim da ação em andamento e tente novamente.';
 
+/**
+ * Runs a backend action that is no method of its own (a dialog's button) through the guard.
+ * A dialog may have opened before the other action began, so its button cannot be shown as
+ * unavailable: refused, it says why instead of doing nothing.
+ */
+export function guardDialogAction(guard: BusyGuard, dialogs: Dialogs, action: () => unknown): Promise<void> {
+  if (guard.busy()) {
+    void dialogs.toast({ message: BUSY_TEXT, duration: 3000, position: 'top' });
+    return Promise.resolve();
+  }
+  return guard.run(action);
+}
+
 /** A handle usable at once, before the overlay it stands for has finished opening. */
 export function pendingOverlay(opening: Promise<OverlayHandle>): OverlayHandle {
   return {
@@ -80,16 +93,8 @@ export abstract class PageBase<Item = unknown> implements Guarded {
     return validCPF(text);
   }
 
-  /**
-   * Runs a backend action that is no method of its own (a dialog's button) through the guard.
-   * A dialog may have opened before the other action began, so its button cannot be shown as
-   * unavailable: refused, it says why instead of doing nothing.
-   */
+  /** Runs a dialog button's backend action through the page's guard (guardDialogAction). */
   protected guard(action: () => unknown): Promise<void> {
-    if (this.busy()) {
-      void this.dialogs.toast({ message: BUSY_TEXT, duration: 3000, position: 'top' });
-      return Promise.resolve();
-    }
-    return this.busyGuard.run(action);
+    return guardDialogAction(this.busyGuard, this.dialogs, action);
   }
 }

@@ -9,6 +9,7 @@ import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
 import { NavigationFake } from '../../platform/testing/navigation.fake';
 import { ApiResponse, CONNECTION_ERROR } from '../../services/api-response';
 import { LoginService } from '../../services/login.service';
+import { BUSY_TEXT } from '../page-base';
 import { LoginPage, PENDING_NOTICE_MS } from './login.page';
 
 const DEVICE_KEYS = {
@@ -321,6 +322,19 @@ describe('LoginPage', () => {
       expect(dialogs.alerts).toHaveLength(1);
       expect(service.calls).toEqual([]);
       expect(dialogs.loadings).toEqual([]);
+    });
+
+    it('"Verificar" pressed while "Entrar" is still under way says to wait, and sends nothing', async () => {
+      const { page, dialogs, service } = setup();
+      // The dialog opened before the login's overlay covered the page.
+      await page.esqueciSenha();
+      typeIn(page, 'ana@x.com', 'kesto123');
+      const login = page.login();
+      await dialogs.lastAlert!.press('Verificar', { email: 'ana@x.com' });
+      expect(service.calls.map((c) => c.op)).toEqual(['login']);
+      expect(dialogs.toasts.map((t) => t.options.message)).toEqual([BUSY_TEXT]);
+      service.answer({ success: false, message: 'Senha inválida' });
+      await login;
     });
 
     it('a refused e-mail ends with the backend message', async () => {

@@ -9,7 +9,7 @@ import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { LoginService } from '../../services/login.service';
 import { Profissional } from '../../services/models';
 import { BusyGuard, Guarded, guarded, pause } from '../busy-guard';
-import { ERROR_TITLE, LOADING_TEXT, pendingOverlay, showErrorAlert } from '../page-base';
+import { ERROR_TITLE, LOADING_TEXT, guardDialogAction, pendingOverlay, showErrorAlert } from '../page-base';
 
 /** The login request's parameters, in the order sent. */
 export interface LoginForm {
@@ -194,7 +194,7 @@ export class LoginPage implements Guarded {
       return false;
     }
     this.email = email;
-    void this.busyGuard.run(() => {
+    void guardDialogAction(this.busyGuard, this.dialogs, () => {
       this.showLoading();
       return this.loginService.requestRecuperarSenha({ email }).then((answer) => {
         this.hiddenLoading();
@@ -208,7 +208,7 @@ export class LoginPage implements Guarded {
   /** "Alterar": an empty password just closes the dialog. */
   private trocarSenha(senha: string): void {
     if (senha === '') return;
-    void this.busyGuard.run(() => {
+    void guardDialogAction(this.busyGuard, this.dialogs, () => {
       this.showLoading();
       return this.loginService
         .requestAlterarSenha({ email: this.email ?? '', codigo: this.codigo ?? '', senha })
