@@ -6,6 +6,8 @@ export const LOADING_TEXT = 'Aguarde...';
 export const ERROR_TITLE = 'Atenção';
 /** Said when a dialog's button is pressed while another backend action is still under way. */
 export const BUSY_TEXT = 'Aguarde o fim da ação em andamento e tente novamente.';
+/** Said when a dialog's button is pressed after what the dialog was opened for has changed. */
+export const STALE_TEXT = 'O pedido mudou enquanto esta janela estava aberta. Nada foi enviado.';
 
 /**
  * Runs a backend action that is no method of its own (a dialog's button) through the guard.

@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { CategoriaServiceFake } from './testing/categoria-service.fake';
 import { PHOTO_BASE, TOKEN, createPage, offerAnswer, request, settle } from './testing/harness';
 import { FAKE_TIMERS, phaseOf } from './testing/phases';
-import { RequestsRuntime } from './requests-runtime';
 
 /** The screen's first frames, passed when the test says so. */
 class FramesByHand {
@@ -58,24 +56,27 @@ describe('AgendamentoMapaPage before its first frame', () => {
     expect(h.geo.started).toBe(0);
   });
 
-  it('an offer handed over by the screen before stays when the recovery, sent after the frame, answers with another request', async () => {
+  it('an offer taken before the recovery, sent after the frame, answers with another request stays', async () => {
     const frames = new FramesByHand();
-    const h = createPage({ firstFrame: frames });
-    frames.pass();
-    await settle();
-    TestBed.inject(RequestsRuntime).handOverOffer(offerAnswer(request(7)));
     const service = new CategoriaServiceFake();
     service.auto.delete('requestRecoveryAgendamentos');
-    const next = h.another(undefined, service);
-    await settle();
-    expect(phaseOf(next.page)).toBe('Offered');
-    expect(service.callsOf('requestRecoveryAgendamentos')).toEqual([]);
-
+    const h = createPage({ firstFrame: frames, service });
     frames.pass();
     await settle();
+    expect(service.pending('requestRecoveryAgendamentos')).toHaveLength(1);
+    // A poll brings an offer while another page is shown; the screen it brings back shows it.
+    h.fixture.destroy();
+    h.flow.prepareAcceptRequest(offerAnswer(request(7)));
+    const next = h.another(undefined, service);
+    frames.pass();
+    await settle();
+    expect(phaseOf(next.page)).toBe('Offered');
+
     service.pending('requestRecoveryAgendamentos')[0].answer({ success: true, data: request(5), url_foto: PHOTO_BASE });
     await settle();
     expect(phaseOf(next.page)).toBe('Offered');
     expect(next.page.agendamentoRequest?.id).toBe(7);
+    // A screen opened with an offer in hand asks for no recovery of its own.
+    expect(service.callsOf('requestRecoveryAgendamentos')).toHaveLength(1);
   });
 });

@@ -35,13 +35,13 @@ describe('AgendamentoMapaPage: faults mended', () => {
       expect(h.geo.activeWatches).toBe(0);
     });
 
-    it('a screen that was replaced cannot start them again', async () => {
+    it('what a replaced screen starts replaces the one polling and watch, never adds a second', async () => {
       const h = createPage();
       await reach(h, 'Offered');
       const second = h.another(undefined, new CategoriaServiceFake());
       await settle();
-      // A late decline answer on the old screen would restart its polling.
-      h.service.auto.set('requestReqAgendamentoCancelar', { success: true });
+      // The decline restarts the polling, and the old screen restarts the watch.
+      second.service.auto.set('requestReqAgendamentoCancelar', { success: true });
       await h.page.cancelar();
       h.page.startMyLocation();
       await vi.advanceTimersByTimeAsync(5000);

@@ -87,11 +87,7 @@ describe('AgendamentoMapaPage under quick hands and a slow network', () => {
       phase: 'Offered',
       start: (h) => void h.page.cancelar(),
       moveOn: async (h) => {
-        h.page.recovery = { success: true, data: request(5), url_foto: PHOTO_BASE };
-        h.page.agendamentoRequest = request(5);
-        h.page.agendamentoAccepted = request(5);
-        h.page.status_profissional = 'ACCEPTED_REQUEST';
-        h.page.setDataRecovery();
+        h.page.setDataRecovery({ success: true, data: request(5), url_foto: PHOTO_BASE });
       },
       finish: (h) => pendingLast(h, 'requestReqAgendamentoCancelar').answer({ success: true }),
       after: 'Accepted',

@@ -80,19 +80,19 @@ describe('AgendamentoMapaPage: calls that got no answer', () => {
       expect(h.page.agendamentoAccepted?.id).toBe(7);
     });
 
-    it('the answer arriving after the screen went back to waiting and took another offer changes nothing', async () => {
+    it('the answer arriving after the card was declined and another offer taken changes nothing', async () => {
       const h = createPage();
       await reach(h, 'Offered');
-      // A refused accept goes back to waiting one second later; the card is tapped again meanwhile.
-      h.service.auto.set('requestReqAgendamentoConfirmar', { success: false, message: 'Tente novamente.' });
-      await h.page.confirmar();
       h.service.auto.delete('requestRecoveryAgendamentos');
       h.service.auto.set('requestReqAgendamentoConfirmar', localFailure());
       const accepting = h.page.confirmar();
       await settle();
       const question = h.service.pending('requestRecoveryAgendamentos')[0];
+      // The backend let the offer go meanwhile; the next screen (a return to "Pedidos") declines it and takes another.
+      h.service.auto.set('requestReqAgendamentoCancelar', { success: true });
+      await h.flow.cancelar(h.flow.mark());
       h.service.auto.set('requestCheckAgendamento', offerAnswer(request(8)));
-      await vi.advanceTimersByTimeAsync(1000 + 5000);
+      await vi.advanceTimersByTimeAsync(5000);
       expect(phaseOf(h.page)).toBe('Offered');
       expect(h.page.agendamentoRequest?.id).toBe(8);
       const alertsBefore = h.dialogs.alerts.length;

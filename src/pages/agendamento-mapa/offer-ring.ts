@@ -1,5 +1,6 @@
 import { SmartAudio } from '../../services/smart-audio';
 import { Countdown } from './countdown';
+import { Marked } from './phase';
 import { RequestsRuntime } from './requests-runtime';
 
 /**
@@ -8,6 +9,8 @@ import { RequestsRuntime } from './requests-runtime';
  */
 export class OfferRing {
   readonly countdown = new Countdown();
+  /** Each start is a ring of its own: its stop timer silences that ring and no later one. */
+  private readonly ring = new Marked<object>({});
 
   constructor(
     private readonly audio: SmartAudio,
@@ -18,12 +21,17 @@ export class OfferRing {
 
   start(): void {
     this.audio.play(this.key);
+    this.ring.set({});
+    const mark = this.ring.mark();
     // The app's one alert timer: a later offer's ring replaces it, an earlier one cannot cut it short.
-    this.runtime.setAlertTimer(this.ms, () => this.stop());
+    this.runtime.setAlertTimer(this.ms, () => {
+      if (this.ring.holds(mark)) this.stop();
+    });
     this.countdown.start(this.ms / 1000);
   }
 
   stop(): void {
+    this.ring.set({});
     this.audio.stop(this.key);
     this.countdown.stop();
   }

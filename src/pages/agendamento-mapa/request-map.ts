@@ -51,8 +51,6 @@ export class RequestMap {
   private ready: Promise<MapInstance | null> = Promise.resolve(null);
   /** A position reported before the map could be drawn on; placed once it can. */
   private pendingMine: LatLng | null = null;
-  /** Counts the ends of requests, so that a route answered after its request ended is not drawn. */
-  private generation = 0;
 
   constructor(
     private readonly mapView: MapView,
@@ -104,14 +102,13 @@ export class RequestMap {
   /**
    * Asks for the driving route and draws it through every leg, step and path point in order,
    * fits the map to it and puts the client's marker at its first point. False when no route came,
-   * "stale" when the request ended while the route was asked for.
+   * "stale" when `due` says, as the route comes, that it is no longer wanted (its request ended).
    */
-  async drawRoute(origin: Coords, destination: Coords): Promise<boolean | 'stale'> {
-    const generation = this.generation;
+  async drawRoute(origin: Coords, destination: Coords, due: () => boolean = () => true): Promise<boolean | 'stale'> {
     const map = await this.ready;
     if (!map) return false;
     const answer = await this.directions.route({ origin: latLng(origin), destination: latLng(destination), travelMode: 'DRIVING' });
-    if (generation !== this.generation) return 'stale';
+    if (!due()) return 'stale';
     // A route drawn earlier goes; only one line is on the map at a time.
     this.polyline?.remove();
     const line = map.createRouteLine(ROUTE_LINE);
@@ -138,7 +135,6 @@ export class RequestMap {
 
   /** Takes the route line and the client's marker off the map and forgets them. */
   clearRoute(): void {
-    this.generation++;
     this.polyline?.remove();
     this.polyline = null;
     this.clienteMarker?.remove();

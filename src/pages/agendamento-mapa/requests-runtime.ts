@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation, PositionHandler, PositionWatch } from '../../platform/geolocation';
-import { ApiResponse } from '../../services/api-response';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -14,10 +13,10 @@ interface Polling {
 /**
  * The requests screen's polling timer, position watch and alert timer, held for the whole app.
  *
- * The polling and the watch must go on while other pages are shown, and each return to the
- * requests screen creates a new screen: the newest screen owns them, and the timers and watch of
- * an earlier screen end when a new one attaches. A screen that no longer owns them cannot start
- * them again.
+ * The polling and the watch must go on while other pages are shown: the request workflow owns
+ * them for as long as the login lasts. Whatever attaches last owns them, and the timers and
+ * watch of an earlier owner end when it attaches; an owner that no longer owns them cannot
+ * start them again.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestsRuntime {
@@ -27,7 +26,7 @@ export class RequestsRuntime {
   private poll: Polling | null = null;
   private watch: PositionWatch | null = null;
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
-  private offer: ApiResponse | null = null;
+  private readonly releaseHooks: (() => void)[] = [];
 
   /** The screen takes over; the previous screen's polling and watch end. */
   attach(owner: object): void {
@@ -103,26 +102,19 @@ export class RequestsRuntime {
     }, ms);
   }
 
-  /**
-   * An offer that a screen no longer shown took: the requests screen that the offer brings back
-   * shows it at once instead of waiting for the backend to offer it again.
-   */
-  handOverOffer(answer: ApiResponse): void {
-    this.offer = answer;
-  }
-
-  takeOffer(): ApiResponse | null {
-    const offer = this.offer;
-    this.offer = null;
-    return offer;
+  /** Told at every logout, after the polling and the watch have ended. */
+  onRelease(hook: () => void): void {
+    this.releaseHooks.push(hook);
   }
 
   /** Ends everything, for a logout. */
   release(): void {
     this.owner = null;
-    this.offer = null;
     this.clearPolling();
     this.clearWatch();
+    if (this.alertTimer !== null) clearTimeout(this.alertTimer);
+    this.alertTimer = null;
+    for (const hook of this.releaseHooks) hook();
   }
 
   private clearPolling(): void {

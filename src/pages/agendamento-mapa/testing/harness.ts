@@ -21,10 +21,10 @@ import { GeolocationFake } from '../../../platform/testing/geolocation.fake';
 import { KeyValueStoreFake } from '../../../platform/testing/key-value-store.fake';
 import { DirectionsFake, MapViewFake } from '../../../platform/testing/map-view.fake';
 import { NavigationFake } from '../../../platform/testing/navigation.fake';
-import { CategoriaService } from '../../../services/categoria.service';
 import { AgendamentoRequest } from '../../../services/models';
 import { AgendamentoMapaPage } from '../agendamento-mapa.page';
 import { CategoriaServiceFake } from './categoria-service.fake';
+import { REQUESTS_BACKEND, RequestsFlow } from '../requests-flow';
 
 export const TOKEN = 'tok-9';
 export const PHOTO_BASE = 'http://fotos.test/clientes/';
@@ -62,6 +62,8 @@ export const offerAnswer = (req: AgendamentoRequest = request(7)) => ({ success:
 export interface Harness {
   fixture: ComponentFixture<AgendamentoMapaPage>;
   page: AgendamentoMapaPage;
+  /** The request workflow, which outlives the screens. */
+  flow: RequestsFlow;
   el: HTMLElement;
   service: CategoriaServiceFake;
   store: KeyValueStoreFake;
@@ -123,12 +125,24 @@ export function createPage(o: HarnessOptions = {}): Harness {
       { provide: AppControl, useValue: appControl },
       // The screen as it is once its first frame is on screen; the wait has tests of its own.
       { provide: FirstFrame, useValue: o.firstFrame ?? { after: (_page: HTMLElement, work: () => void) => work() } },
+      // The workflow outlives its screens; each screen made here talks to the backend it was given.
+      {
+        provide: REQUESTS_BACKEND,
+        useValue: new Proxy(
+          {},
+          {
+            get: (_, op) => {
+              const backend = current as unknown as Record<PropertyKey, unknown>;
+              return typeof backend[op] === 'function' ? (p: unknown) => (backend[op] as (p: unknown) => unknown).call(current, p) : undefined;
+            },
+          },
+        ),
+      },
     ],
   });
   let current = service;
-  TestBed.overrideComponent(AgendamentoMapaPage, {
-    set: { providers: [{ provide: CategoriaService, useFactory: () => current }] },
-  });
+  // The map's own providers give way to the fakes above.
+  TestBed.overrideComponent(AgendamentoMapaPage, { set: { providers: [] } });
   const make = (params?: NavParams, s?: CategoriaServiceFake) => {
     if (params) nav.next = params;
     if (s) current = s;
@@ -140,6 +154,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
   return {
     fixture,
     page,
+    flow: TestBed.inject(RequestsFlow),
     el: fixture.nativeElement as HTMLElement,
     service,
     store,
