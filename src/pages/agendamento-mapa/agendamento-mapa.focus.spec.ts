@@ -67,9 +67,8 @@ describe('AgendamentoMapaPage: where the focus goes', () => {
       ...h.el.querySelectorAll<HTMLButtonElement>('app-star-rating [role="radio"]'),
     ];
     const press = (h: Harness, key: string) => {
-      h.el
-        .querySelector('[role="radiogroup"]')!
-        .dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      const at = stars(h).find((b) => b.tabIndex === 0)!;
+      at.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
       h.fixture.detectChanges();
     };
 

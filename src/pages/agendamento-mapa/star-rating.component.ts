@@ -14,7 +14,7 @@ addIcons({ star, 'star-half': starHalf, 'star-outline': starOutline });
   selector: 'app-star-rating',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="stars" role="radiogroup" [attr.aria-label]="label()" (keydown)="key($event)">
+  template: `<div class="stars" role="radiogroup" [attr.aria-label]="label()">
     @for (s of stars(); track s.n) {
       <button
         #star
@@ -24,6 +24,7 @@ addIcons({ star, 'star-half': starHalf, 'star-outline': starOutline });
         [attr.aria-label]="s.n === 1 ? '1 estrela' : s.n + ' estrelas'"
         [tabIndex]="s.n === checked() ? 0 : -1"
         (click)="value.set(s.n)"
+        (keydown)="key($event)"
       >
         <ion-icon [name]="s.icon" aria-hidden="true"></ion-icon>
       </button>
