@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 /**
  * The JSON answer of the next request the app makes to an address that `matches`, read as it
@@ -6,7 +6,10 @@ import { Page } from '@playwright/test';
  * may drop the body of such an answer before `response.json()` asks for it; fetched here and
  * handed on unchanged, the body is always at hand.
  */
-export function nextAnswer(page: Page, matches: (url: URL) => boolean): Promise<Record<string, unknown>> {
+export function nextAnswer(
+  page: Page,
+  matches: (url: URL) => boolean,
+): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
     void page
       .route(
@@ -32,3 +35,30 @@ export const apiCall =
   (endpoint: string) =>
   (url: URL): boolean =>
     url.pathname.endsWith(`/public/api/profissional/${endpoint}`);
+
+/**
+ * Holds the answers of an endpoint of the professional's API back until the test lets each one
+ * go, in the order asked. The backend does its part at once and only its answer waits; with
+ * `answer`, the backend is not asked and `answer` is what is held and then sent.
+ */
+export async function holdAnswers(page: Page, endpoint: string, answer?: Record<string, unknown>) {
+  const held: { url: URL; release: () => void }[] = [];
+  let arrived: () => void = () => undefined;
+  await page.route(`**/public/api/profissional/${endpoint}?**`, async (route: Route) => {
+    const response = answer ? null : await route.fetch();
+    await new Promise<void>((release) => {
+      held.push({ url: new URL(route.request().url()), release });
+      arrived();
+    });
+    await (response ? route.fulfill({ response }) : route.fulfill({ json: answer })).catch(
+      () => undefined,
+    );
+  });
+  return {
+    held,
+    /** Resolves once `count` requests are held. */
+    async reached(count: number): Promise<void> {
+      while (held.length < count) await new Promise<void>((r) => (arrived = r));
+    },
+  };
+}

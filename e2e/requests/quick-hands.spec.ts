@@ -1,5 +1,5 @@
-import { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { holdAnswers } from '../helpers/answers';
 import { pressAlertButton, whenAlertPresented } from '../helpers/login';
 import {
   POLL_MS,
@@ -12,28 +12,6 @@ import {
 } from '../helpers/requests';
 
 const API = '/public/api/profissional/';
-
-/** Holds the answers of an endpoint back until the test lets each one go, in the order asked. */
-async function holdAnswers(page: Page, endpoint: string) {
-  const held: { url: URL; release: () => void }[] = [];
-  let arrived: () => void = () => undefined;
-  await page.route(`**${API}${endpoint}?**`, async (route: Route) => {
-    // The backend does its part at once; only its answer waits.
-    const response = await route.fetch();
-    await new Promise<void>((release) => {
-      held.push({ url: new URL(route.request().url()), release });
-      arrived();
-    });
-    await route.fulfill({ response }).catch(() => undefined);
-  });
-  return {
-    held,
-    /** Resolves once `count` requests are held. */
-    async reached(count: number): Promise<void> {
-      while (held.length < count) await new Promise<void>((r) => (arrived = r));
-    },
-  };
-}
 
 test.describe('requests screen under quick hands', () => {
   test('an offer taken again at once after a refused accept stays taken, with another offer waiting', async ({ page, sandbox }) => {
