@@ -143,16 +143,36 @@ test.describe('requests screen: what an action was started for is what it acts o
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(/\/agendamento-mapa$/);
     await expect(offerCard(page)).toBeVisible();
+    // Whether the request of the recovery ever shows, however briefly.
+    await page.evaluate(() => {
+      const w = window as unknown as { __oldShown: boolean };
+      w.__oldShown = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('Cliente Antiga')) w.__oldShown = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const answered = page.waitForResponse((r) => r.url().includes(`${API}request_recovery`));
     for (const held of recoveries.held) held.release();
-    await answered;
+    // The whole answer is in the page, and the page has had turns to handle it.
+    await (await answered).finished();
+    await page.evaluate(async () => {
+      for (let i = 0; i < 10; i++) {
+        await new Promise<void>((r) => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => r();
+          c.port2.postMessage(0);
+        });
+      }
+    });
     await page.clock.runFor(1000);
     await expect(offerCard(page)).toBeVisible();
-    await expect(offerCard(page)).not.toContainText('Cliente Antiga');
     await expect(acceptedPanel(page)).toHaveCount(0);
     await expect(onlineControl(page)).toBeVisible();
     await acceptOffer(page);
     await expect(acceptedPanel(page)).not.toContainText('Cliente Antiga');
+    expect(
+      await page.evaluate(() => (window as unknown as { __oldShown: boolean }).__oldShown),
+    ).toBe(false);
     const polls = callsTo(page, 'check_agendamento');
     await page.clock.runFor(POLL_MS);
     await expect.poll(() => polls.at(-1)?.get('id')).toBe(String(id));
