@@ -199,6 +199,20 @@ describe('an e-mail without an account, at the code step', () => {
     expect(await probe(UNKNOWN)).toEqual(known);
   });
 
+  it('costs the same checks whatever number of codes are live: the owner asking too shows nothing', async () => {
+    const counter = countingHasher();
+    const t = await makeApp({ hasher: counter.hasher });
+    const cost = async (email: string, askers: string[]) => {
+      for (const address of askers) await ask(t, address, email);
+      const before = counter.total();
+      expect((await guess(t, '000000', '10.7.0.9', email)).message).toBe(BAD_CODE);
+      return counter.total() - before;
+    };
+    const [none, one, owners] = [await cost(UNKNOWN, []), await cost('outro@kesto.app', ['10.7.0.1']), await cost(DEMO.email, ['10.7.0.1', OWNER, '10.7.0.2'])];
+    expect(none).toBeGreaterThan(0);
+    expect([one, owners]).toEqual([none, none]);
+  });
+
   it('takes as long to refuse a wrong code as an e-mail with an account', { timeout: 60_000 }, async () => {
     const t = await makeApp({ authPerMinute: 100_000 });
     await ask(t, '10.8.0.1', DEMO.email);
