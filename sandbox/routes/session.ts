@@ -75,8 +75,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Sandbox) {
     byAddress.count(address);
     const ok = await hasher.verify(senha, pro?.senha_hash ?? (await dummyHash));
     if (!pro || !ok) return fail(SESSION_MESSAGES.badLogin);
-    // The account's own count stays: it slows the strangers still guessing, and never this address.
+    // Only this attempt leaves the account's count: the strangers' failures stay and keep them slow.
     byAccountAddress.forgive(pair);
+    byAccount.refund(email);
     byAddress.refund(address);
     ctx.accounts.rememberAddress(pro.id, from);
     const token = ctx.accounts.openSession(pro.id, ctx.nowText());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, makeApp, PENDING, RITA, saveProfile } from './helpers.ts';
+import { DEMO, makeApp, PENDING, RITA, saveProfile, type TestApp } from './helpers.ts';
 import { registrationPictures, uploaded } from './pictures.ts';
 
 const DOC = '/public/uploads/photos_profissionais/doc-rg-bruno.jpg';
