@@ -4,14 +4,12 @@ import { clock, countingHasher, DEMO, makeApp, RITA, tempFolder, type TestApp } 
 import { liveApp, together } from './live.ts';
 
 const BAD_LOGIN = 'E-mail ou senha inválidos.';
-const BAD_CODE = 'Código inválido ou expirado.';
 
 async function askCode(t: TestApp, email = DEMO.email) {
   const res = await t.get('login/recuperar_senha', { email });
   const mails = (await t.admin('GET', `outbox?to=${email}`)).body as { code?: string }[];
   return { res: res.body, code: mails.at(-1)?.code ?? '' };
 }
-const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 const loginAs = (t: TestApp, email: string, senha: string, remoteAddress = '10.0.0.7') =>
   t.app.inject({ url: `/public/api/profissional/login/login?email=${encodeURIComponent(email)}&senha=${senha}&token=&uuid=&platform=`, remoteAddress })
     .then((r) => r.json() as { success: boolean; message: string });

@@ -1,7 +1,7 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { API, clock, countingHasher, DEMO, makeApp, query, tempFolder, type TestApp } from './helpers.ts';
 import { liveApp, together } from './live.ts';
-import { join } from 'node:path';
 
 const BAD_CODE = 'Código inválido ou expirado.';
 const CODE_SPENT = 'Este código já recebeu tentativas demais. Peça um novo código.';
@@ -39,7 +39,8 @@ const fast = () => ({ hasher: countingHasher().hasher, authPerMinute: 100_000 })
 describe('recovery codes', () => {
   it('counts guesses sent in parallel against the code before checking them: the right code comes too late', async () => {
     const t = await liveApp({ authPerMinute: 1000 });
-    const { code } = await askLive(t);
+    // Asked from loopback, where the guesses below come from over the network.
+    const code = await askCode(t, '127.0.0.1');
     const wrong = code === '000000' ? '111111' : '000000';
     const answers = await together(60, () => t.live('login/alterar_senha', { email: DEMO.email, codigo: wrong, senha: 'invadida' }));
     expect(answers.every((a) => a.status === 200 && a.body['success'] === false)).toBe(true);
@@ -233,9 +234,3 @@ describe('an e-mail without an account, at the code step', () => {
     expect(Math.abs(a - b)).toBeLessThan(Math.max(5, Math.max(a, b) / 4));
   });
 });
-
-/** Asks for a code over the network (from loopback), for the tests that send guesses in parallel. */
-async function askLive(t: Awaited<ReturnType<typeof liveApp>>) {
-  const res = await t.live('login/recuperar_senha', { email: DEMO.email });
-  return { res: res.body, code: (await mailed(t)).at(-1) ?? '' };
-}
