@@ -94,6 +94,21 @@ describe('uploads no record refers to', () => {
     }
   });
 
+  it('keep a picture the profile stopped using while a document still names it', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    const pictures = await registrationPictures(t);
+    // The same picture sent as the profile photo and as the RG.
+    expect((await t.get('login/registrar', { ...NEWCOMER, ...pictures, foto_rg: pictures.foto })).body['success']).toBe(true);
+    const token = await t.login({ email: NEWCOMER.email, senha: NEWCOMER.senha });
+    const next = (await uploadFrom(t, '10.0.7.1', `token_user=${token}`)).json().foto as string;
+    expect((await saveProfile(t, token, next)).body['success']).toBe(true);
+    c.advance(25 * 3_600_000);
+    t.app.sandbox.sweepUploads();
+    expect(filesOf(t)).toContain(pictures.foto);
+    expect(filesOf(t)).not.toContain(pictures.foto_rg);
+  });
+
   it('count against the account that owns them as well as their address', async () => {
     const t = await makeApp({ uploadAddressMb: CAP_MB });
     const token = await t.login();
