@@ -38,16 +38,16 @@ import {
   send,
   timeOutline,
 } from 'ionicons/icons';
-import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
-import { DistanceComponent } from '../../app/distance.component';
-import { StarLineComponent } from '../../app/star-line.component';
+import { DataHoraPipe, MoneyPipe } from '../../shared/format.pipes';
+import { DistanceComponent } from '../../shared/distance.component';
+import { StarLineComponent } from '../../shared/star-line.component';
 import { AppControl } from '../../platform/app-control';
 import { OverlayHandle } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Coords, PositionReport } from '../../platform/geolocation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Directions, LatLng, MapView } from '../../platform/map-view';
-import { provideMap } from '../../app/map-providers';
+import { provideMap } from '../../platform/chosen-map';
 import { Navigation } from '../../platform/navigation';
 import { ApiResponse } from '../../services/api-response';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
@@ -60,9 +60,9 @@ import { STEP_DIALOGS } from './steps';
 import { StarRatingComponent } from './star-rating.component';
 import { JobStepComponent, jobStepOf } from './job-step';
 import { chatAuthor } from './chat-author';
-import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
-import { focusWhenFree } from '../../app/a11y/focus';
-import { FirstFrame } from '../../app/first-frame';
+import { FocusOnShowDirective } from '../../shared/a11y/focus-on-show.directive';
+import { focusWhenFree } from '../../shared/a11y/focus';
+import { FirstFrame } from '../../shared/first-frame';
 import { Phase, Step, jobOf } from './phase';
 import { ALERT_MS, Online, Outcome, RequestsFlow, RequestsScreen } from './requests-flow';
 import { clientPlace, routeLink, showsStars } from './views';

@@ -7,8 +7,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AppEvents } from '../../app/app-events';
-import { StoreKeys } from '../../app/store-keys';
+import { AppEvents } from '../../shared/app-events';
+import { StoreKeys } from '../../shared/store-keys';
 import { BackgroundMode } from '../../platform/background-mode';
 import { Coords, PositionReport } from '../../platform/geolocation';
 import { KeyValueStore } from '../../platform/key-value-store';
