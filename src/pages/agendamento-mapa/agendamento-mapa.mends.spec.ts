@@ -10,7 +10,7 @@ describe('AgendamentoMapaPage: faults mended', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('one poller and one position watch in the whole app', () => {
-    it('a new requests screen ends the previous one\'s polling and watch', async () => {
+    it("a new requests screen ends the previous one's polling and watch", async () => {
       const h = createPage();
       await reach(h, 'Waiting');
       h.fixture.destroy();
@@ -23,7 +23,7 @@ describe('AgendamentoMapaPage: faults mended', () => {
       expect(polls(h.service)).toHaveLength(0);
     });
 
-    it('a new screen that stays offline leaves none of the previous screen\'s polling or watch running', async () => {
+    it("a new screen that stays offline leaves none of the previous screen's polling or watch running", async () => {
       const h = createPage();
       await reach(h, 'Waiting');
       await h.store.set('usuario_online', '0');
@@ -71,8 +71,25 @@ describe('AgendamentoMapaPage: faults mended', () => {
       expect(back.page.item().nome).toBe('Maria Lima');
       expect(back.page.agendamentoRequest?.id).toBe(21);
       expect(h.store.peek('status_profissional')).toBe('WAIT_ACCEPT_REQUEST');
-      expect((back.fixture.nativeElement as HTMLElement).querySelector('.offer-card')).not.toBeNull();
+      expect(
+        (back.fixture.nativeElement as HTMLElement).querySelector('.offer-card'),
+      ).not.toBeNull();
     });
+  });
+
+  it('a return to "Pedidos" while a request is served shows it at the step it reached, with its route, and asks for no recovery', async () => {
+    const h = createPage();
+    await reach(h, 'On the way');
+    h.fixture.destroy();
+    const back = h.another({ token_user: 't', sendUser: undefined }, new CategoriaServiceFake());
+    await settle();
+    back.fixture.detectChanges();
+    expect(phaseOf(back.page)).toBe('On the way');
+    expect(back.service.callsOf('requestRecoveryAgendamentos')).toEqual([]);
+    expect(h.store.peek('status_profissional')).toBe('ACCEPTED_REQUEST');
+    expect(h.maps.last!.linesShown()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls(back.service).at(-1)!.params).toMatchObject({ status: 'ACCEPTED_REQUEST', id: 7 });
   });
 
   describe('a moving phone', () => {
@@ -123,7 +140,9 @@ describe('AgendamentoMapaPage: faults mended', () => {
     // And the locating overlay of a re-centring does close at the next report.
     h.page.endAgendamento(true);
     await settle();
-    const locating = h.dialogs.openLoadings.filter((l) => l.options.message === 'Aguarde, Buscando sua localização..');
+    const locating = h.dialogs.openLoadings.filter(
+      (l) => l.options.message === 'Aguarde, Buscando sua localização..',
+    );
     expect(locating).toHaveLength(1);
     h.geo.report(-3.73, -38.52);
     await settle();

@@ -284,7 +284,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
     // Offline: a request recovered from the backend still holds the phone; wait to know.
     else void this.recovered.then(() => this.flow.followOffline());
     // A request served while another page was shown gets its route on this screen's map.
-    if (this.flow.inHand() && this.flow.phase().kind === 'accepted') void this.startDirections();
+    if (this.flow.phase().kind === 'accepted') void this.startDirections();
     await map;
   }
 
