@@ -1,7 +1,7 @@
 import { MapInstance, MapOptions } from '../../platform/map-view';
 import { MapViewFake } from '../../platform/testing/map-view.fake';
-import { createPage, offerAnswer, request, settle } from './testing/harness';
-import { FAKE_TIMERS, reach } from './testing/phases';
+import { Harness, createPage, offerAnswer, request, settle } from './testing/harness';
+import { FAKE_TIMERS, reach, step } from './testing/phases';
 
 describe('AgendamentoMapaPage: map, position and directions', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
@@ -66,6 +66,32 @@ describe('AgendamentoMapaPage: map, position and directions', () => {
     expect([bounds.south, bounds.north, bounds.west, bounds.east]).toEqual([-3.741, -3.731, -38.52, -38.501]);
     const client = map.markersShown('Localização Cliente');
     expect(client.map((m) => [m.position, m.options.icon.url])).toEqual([[{ lat: -3.741, lng: -38.501 }, 'assets/img/end_marker.png']]);
+  });
+
+  it.each<[string, (h: Harness) => Promise<void>, number]>([
+    [
+      'after its request ended is not drawn',
+      async (h) => {
+        h.service.auto.set('requestCheckAgendamento', { success: true, row: null, chat: [] });
+        await vi.advanceTimersByTimeAsync(5000);
+      },
+      0,
+    ],
+    ['after a step of its request is drawn', (h) => step(h, () => h.page.iniciarAtendimento(), 'requestIniciarAtendimento', 'Iniciar', { success: true }), 1],
+  ])('a route answered %s', async (_, meanwhile, lines) => {
+    const h = createPage();
+    let answer!: () => void;
+    h.directions.route = (r) =>
+      new Promise((resolve) => (answer = () => resolve({ status: 'OK', routes: [{ legs: [{ steps: [{ path: [r.origin, r.destination] }] }] }] })));
+    await reach(h, 'Accepted');
+    await meanwhile(h);
+    answer();
+    await settle();
+    expect(h.maps.last!.linesShown()).toHaveLength(lines);
+    expect(h.maps.last!.markersShown('Localização Cliente')).toHaveLength(lines);
+    expect(h.dialogs.alerts.map((a) => a.message)).not.toContain(
+      'Não conseguimos realizar a rota para o cliente por favor entre em contato com o mesmo.',
+    );
   });
 
   it('a route answer other than OK shows the message; the panel stays without route or client marker', async () => {
