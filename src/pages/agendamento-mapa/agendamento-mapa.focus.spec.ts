@@ -23,6 +23,10 @@ describe('AgendamentoMapaPage: where the focus goes', () => {
     h.service.auto.set('requestQualificarAtendimento', { success: true });
     await h.page.qualificarCliente();
     await drawn(h);
+    // Not while the locating overlay of the re-centring is up: it would take the focus away again.
+    expect(focused()?.classList.contains('waiting-line')).toBe(false);
+    h.geo.report(-3.73, -38.52);
+    await drawn(h);
     expect(focused()?.textContent?.trim()).toBe('Aguardando pedidos...');
     h.el.remove();
   });
@@ -42,6 +46,7 @@ describe('AgendamentoMapaPage: where the focus goes', () => {
     expect(alert.message).toBe('Agendamento marcado para: 24/12/2026 14:05:09');
     expect(focused()?.classList.contains('waiting-line')).toBe(false);
     await alert.press('OK');
+    h.geo.report(-3.73, -38.52);
     await drawn(h);
     expect(focused()?.textContent?.trim()).toBe('Aguardando pedidos...');
     h.el.remove();
