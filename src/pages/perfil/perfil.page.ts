@@ -20,8 +20,9 @@ import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';
 import { LoginService, PerfilSaveParams } from '../../services/login.service';
 import { Categoria, Profissional } from '../../services/models';
-import { guarded } from '../busy-guard';
-import { PageBase, validCPF } from '../page-base';
+import { BusyGuard, guarded } from '../busy-guard';
+import { PageBase, guardDialogAction } from '../page-base';
+import { validCPF } from '../cpf';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
@@ -80,7 +81,14 @@ export function perfilCheckFailure(record: PerfilRecord, selecteds: readonly str
   templateUrl: './perfil.page.html',
   styleUrl: './perfil.page.scss',
 })
-export class PerfilPage extends PageBase<Categoria> {
+export class PerfilPage extends PageBase {
+  /** The categories whose services the professional picks from. */
+  readonly itemsList = signal<Categoria[]>([]);
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly loginService = inject(LoginService);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
@@ -178,7 +186,7 @@ export class PerfilPage extends PageBase<Categoria> {
           handler: (values) => {
             const senha = values['senha'] ?? '';
             if (senha === '') return;
-            void this.guard(() => {
+            void guardDialogAction(this.busyGuard, this.dialogs, () => {
               this.showLoading();
               return this.loginService.requestAlterarSenha({ token_user: this.token_user, senha }).then((answer) => {
                 this.hiddenLoading();

@@ -21,7 +21,7 @@ import { isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { LoginService, RegistrarParams } from '../../services/login.service';
 import { Categoria } from '../../services/models';
-import { guarded, pause } from '../busy-guard';
+import { BusyGuard, guarded, pause } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline } from '../photo-upload/photo-upload';
@@ -90,7 +90,14 @@ export const AUTO_LOGIN_DELAY_MS = 1000;
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
-export class RegisterPage extends PageBase<Categoria> {
+export class RegisterPage extends PageBase {
+  /** The categories whose services the professional picks from. */
+  readonly itemsList = signal<Categoria[]>([]);
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly loginService = inject(LoginService);
   private readonly categoriaService = inject(CategoriaService);
   private readonly navigation = inject(Navigation);
