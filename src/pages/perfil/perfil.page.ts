@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonList,
   IonMenuButton,
   IonTitle,
@@ -26,7 +23,8 @@ import { validCPF } from '../cpf';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
-import { ServiceListComponent, getSelecteds, selectionOf } from '../register/service-selection';
+import { ServiceListComponent, getSelecteds, selectionOf } from '../profile-form/service-selection';
+import { FormFieldsComponent, formFields } from '../profile-form/form-fields.component';
 
 /** The profile record, in the order the backend takes it; values the stored user lacks stay absent. */
 export type PerfilRecord = {
@@ -73,8 +71,8 @@ export function perfilCheckFailure(record: PerfilRecord, selecteds: readonly str
 @Component({
   selector: 'page-perfil',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
-    IonItem, IonInput, IonButton, PhotoSlotComponent, ServiceListComponent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
+    IonButton, PhotoSlotComponent, ServiceListComponent, FormFieldsComponent,
   ],
   providers: [LoginService],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,6 +94,7 @@ export class PerfilPage extends PageBase {
 
   readonly token_user: string = String(inject(Navigation).params()['token_user'] ?? '');
   readonly item = signal<PerfilRecord>(emptyPerfilRecord(this.token_user));
+  protected readonly fields = formFields(['nome', 'telefone', 'cidade', 'bairro', 'nascimento', 'cpf', 'cnpj', 'banco', 'agencia', 'operacao', 'conta']);
   readonly items2 = signal<Record<string, boolean>>({});
 
   readonly noImage = NO_PHOTO;

@@ -26,7 +26,8 @@ import { PageBase } from '../page-base';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
-import { ServiceListComponent, getSelecteds } from './service-selection';
+import { ServiceListComponent, getSelecteds } from '../profile-form/service-selection';
+import { FormFieldsComponent, formFields } from '../profile-form/form-fields.component';
 
 /** The registration record; the document photos are absent until their upload has succeeded. */
 export type RegisterRecord = Omit<RegistrarParams, 'foto_rg' | 'foto_cpf' | 'foto_res'> & {
@@ -83,7 +84,7 @@ export const AUTO_LOGIN_DELAY_MS = 1000;
   selector: 'page-register',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
-    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ServiceListComponent,
+    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ServiceListComponent, FormFieldsComponent,
   ],
   providers: [LoginService, CategoriaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,6 +117,30 @@ export class RegisterPage extends PageBase {
 
   /** The phone field shows empty while the record keeps "(85)" until the person types. */
   protected telefoneShown = '';
+
+  protected readonly fields = formFields(
+    [
+      'nome', 'cpf', 'cnpj', 'nascimento', 'telefone', 'cidade', 'bairro', 'atuando', 'banco', 'agencia',
+      'operacao', 'conta', 'email', 'senha', 'confirmarsenha', 'instagram', 'facebook',
+    ],
+    {
+      nascimento: { label: 'Data Nascimento*' },
+      telefone: { shown: () => this.telefoneShown, changed: (value) => this.setTelefone(value) },
+    },
+  );
+
+  /** The three documents' photo slots, in the form's order. */
+  protected readonly documents = [
+    { kind: 'rg', field: 'foto_rg', label: 'Foto do RG', caption: 'Envie uma Foto do RG!', shown: this.noImageRG },
+    { kind: 'cpf', field: 'foto_cpf', label: 'Foto do CPF', caption: 'Envie uma Foto do CPF!', shown: this.noImageCPF },
+    {
+      kind: 'res',
+      field: 'foto_res',
+      label: 'Foto do Comprovante de Residência',
+      caption: 'Envie uma Foto do Comprovante de Residência!',
+      shown: this.noImageRES,
+    },
+  ] as const;
 
   readonly photos = new PhotoPipeline<RegisterPhotoKind>({
     host: this,
