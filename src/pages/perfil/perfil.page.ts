@@ -22,9 +22,9 @@ import { PageBase, guardDialogAction } from '../page-base';
 import { validCPF } from '../cpf';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
-import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
 import { ServiceListComponent, getSelecteds, selectionOf } from '../profile-form/service-selection';
 import { FormFieldsComponent, formFields } from '../profile-form/form-fields.component';
+import { ProfilePhotoComponent } from '../profile-form/profile-photo.component';
 
 /** The profile record, in the order the backend takes it; values the stored user lacks stay absent. */
 export type PerfilRecord = {
@@ -72,7 +72,7 @@ export function perfilCheckFailure(record: PerfilRecord, selecteds: readonly str
   selector: 'page-perfil',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
-    IonButton, PhotoSlotComponent, ServiceListComponent, FormFieldsComponent,
+    IonButton, ProfilePhotoComponent, ServiceListComponent, FormFieldsComponent,
   ],
   providers: [LoginService],
   changeDetection: ChangeDetectionStrategy.OnPush,

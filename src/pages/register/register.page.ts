@@ -28,6 +28,7 @@ import { PhotoPipeline } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
 import { ServiceListComponent, getSelecteds } from '../profile-form/service-selection';
 import { FormFieldsComponent, formFields } from '../profile-form/form-fields.component';
+import { ProfilePhotoComponent } from '../profile-form/profile-photo.component';
 
 /** The registration record; the document photos are absent until their upload has succeeded. */
 export type RegisterRecord = Omit<RegistrarParams, 'foto_rg' | 'foto_cpf' | 'foto_res'> & {
@@ -84,7 +85,7 @@ export const AUTO_LOGIN_DELAY_MS = 1000;
   selector: 'page-register',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
-    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ServiceListComponent, FormFieldsComponent,
+    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ProfilePhotoComponent, ServiceListComponent, FormFieldsComponent,
   ],
   providers: [LoginService, CategoriaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
