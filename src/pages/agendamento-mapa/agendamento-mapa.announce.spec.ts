@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Announcer } from '../../app/a11y/announcer';
+import { Announcer } from '../../shared/a11y/announcer';
 import { AgendamentoRequest } from '../../services/models';
 import { Harness, createPage, offerAnswer, request, settle } from './testing/harness';
 import { FAKE_TIMERS, phaseOf, reach } from './testing/phases';

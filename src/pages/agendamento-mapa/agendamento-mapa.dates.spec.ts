@@ -1,4 +1,4 @@
-import { NIGHT_DATES } from '../../app/testing/night-dates';
+import { NIGHT_DATES } from '../../shared/testing/night-dates';
 import { createPage, offerAnswer, request } from './testing/harness';
 import { FAKE_TIMERS, reach } from './testing/phases';
 import { scheduledMessage } from './views';

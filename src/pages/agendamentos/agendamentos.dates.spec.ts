@@ -1,4 +1,4 @@
-import { NIGHT_DATES } from '../../app/testing/night-dates';
+import { NIGHT_DATES } from '../../shared/testing/night-dates';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { AgendamentoDetalhePage } from '../agendamento-detalhe/agendamento-detalhe.page';
 import { answering, createPage } from '../testing/page-harness';

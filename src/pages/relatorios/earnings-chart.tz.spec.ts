@@ -1,4 +1,4 @@
-import { NIGHT_DATES, shortForm } from '../../app/testing/night-dates';
+import { NIGHT_DATES, shortForm } from '../../shared/testing/night-dates';
 import { RelatoriosService } from '../../services/relatorios.service';
 import { Pagamento } from '../../services/models';
 import { answering, createPage } from '../testing/page-harness';
