@@ -33,8 +33,9 @@ function quietVendorSourceMaps(): Plugin {
  * The zone the unit tests run in unless the run is given a TZ of its own. Every professional is
  * in Brazil (UTC−3, UTC−5 in Acre) while build machines run in UTC, where local and UTC dates are
  * the same and a date read in the wrong one passes unnoticed. Set while the configuration loads,
- * before any test worker starts, so each worker's first Date already uses it: a test file that set
- * TZ would come after the runner and the environment had used dates.
+ * before any test worker starts: each worker process inherits it, so nothing in a worker (runner,
+ * jsdom, setup files, module-level code of the app) reads a date in another zone first, and plain
+ * `ng test`, the npm scripts and CI all get it from this one place.
  */
 export const UNIT_TEST_TIME_ZONE = 'America/Sao_Paulo';
 if (process.env['TZ'] === undefined) process.env['TZ'] = UNIT_TEST_TIME_ZONE;
