@@ -51,8 +51,8 @@ import { provideMap } from '../../platform/chosen-map';
 import { Navigation } from '../../platform/navigation';
 import { ApiResponse } from '../../services/api-response';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
-import { guarded } from '../busy-guard';
-import { PageBase, STALE_TEXT } from '../page-base';
+import { BusyGuard, guarded } from '../busy-guard';
+import { PageBase, STALE_TEXT, guardDialogAction } from '../page-base';
 import { chatSide } from './chat';
 import { RequestMap } from './request-map';
 import { PendingAccount } from './pending-account';
@@ -120,6 +120,11 @@ export const SETTINGS_NOT_OPENED = 'Não foi possível abrir as configurações.
   styleUrl: './agendamento-mapa.page.scss',
 })
 export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDestroy, RequestsScreen {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   /** The request workflow this screen shows; it outlives the screen. */
   readonly flow = inject(RequestsFlow);
   private readonly navigation = inject(Navigation);
@@ -504,7 +509,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
         {
           text: dialog.confirm,
           handler: () => {
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               const call = act(mark);
               if (!call) return this.refuseStale();
               await call;
