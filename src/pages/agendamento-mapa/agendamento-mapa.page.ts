@@ -145,7 +145,7 @@ const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' 
   providers: [CategoriaService, provideMap()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agendamento-mapa.page.html',
-  styleUrl: './agendamento-mapa.page.scss',
+  styleUrls: ['./agendamento-mapa.page.scss', './chat-panel.scss'],
 })
 export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDestroy {
   private readonly service = inject(CategoriaService);
@@ -234,10 +234,16 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly ringCountdown = this.ring.countdown;
   /** What the offered job pays and how. */
   readonly offerPayment = signal('');
-  /** Online, nothing offered or in hand, and nothing wrong to say instead. */
+  /**
+   * Online, nothing offered or in hand, and nothing wrong to say instead. Said only once the
+   * account and the position are known, so that the line never shows for a moment before the
+   * notice or the location banner that replaces it.
+   */
   protected readonly waitingForOffers = computed(
     () =>
       this.online() === '1' &&
+      this.pendingAccount.known() &&
+      this.screenStatus.positionAnswered() &&
       this.hiddenAccept() &&
       this.hiddenAccepted() &&
       this.hiddenQualificar() &&
