@@ -57,9 +57,15 @@ export async function blockingFindings(page: Page): Promise<Finding[]> {
 
 /**
  * Fails when the page, in the state the test has brought it to, has a critical or serious
- * accessibility finding. `state` names that state in the failure, so a report says where.
+ * accessibility finding, in the light theme or the dark one (the phone's setting decides which
+ * the app shows). `state` names that state in the failure, so a report says where.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  const findings = await blockingFindings(page);
-  expect(findings, `accessibility findings on ${state}:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const findings = await blockingFindings(page);
+    expect(findings, `accessibility findings on ${state}, ${colorScheme} theme:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
 }
