@@ -49,7 +49,12 @@ test('a photo upload shows its percent moving on the photo; a failed one says so
   expect(await percent()).toBeLessThan(100);
 
   await uplink(-1);
-  await expect(page.locator('ion-toast').filter({ hasText: 'Imagem salva no sistema.' }).last()).toBeVisible();
+  const saved = page.locator('ion-toast').filter({ hasText: 'Imagem salva no sistema.' }).last();
+  await expect(saved).toBeVisible();
+  // A message at the top comes in under the header: the title and the menu button stay in sight.
+  await expect.poll(async () => (await saved.locator('.toast-wrapper').boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(
+    await page.locator('page-perfil > ion-header').evaluate((h) => h.getBoundingClientRect().bottom - 0.5),
+  );
   await expect(progress).toHaveCount(0);
   const percents = await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
   const numbers = percents.filter((p) => p.endsWith('%')).map((p) => Number(p.slice(0, -1)));
