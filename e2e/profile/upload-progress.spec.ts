@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../fixtures';
-import { expectAccessible } from '../helpers/a11y';
+import { expectAccessible, transitionsSettled } from '../helpers/a11y';
+import { coveredControls } from '../helpers/glance';
 import { PICTURES, openMenuPage } from '../helpers/profile';
 import { saveScreen } from '../helpers/screens';
 import { startLoggedIn } from '../helpers/session';
@@ -73,6 +74,10 @@ test('a photo upload shows its percent moving on the photo; a failed one says so
   const failed = slot.locator('[data-upload-failed]');
   await expect(failed).toContainText('Não foi possível enviar esta foto.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The pipeline's message at the top lies over none of the page's controls, "Tentar de novo" included.
+  await expect(page.locator('ion-toast').filter({ hasText: 'Erro ao tentar enviar a imagem.' })).toBeVisible();
+  await transitionsSettled(page);
+  expect(await coveredControls(page)).toEqual([]);
   await expectAccessible(page, 'a failed upload');
   await saveScreen(page, 'upload-failed');
   await failed.getByRole('button', { name: 'Tentar de novo: Foto do perfil' }).click();

@@ -67,7 +67,7 @@ export const RETRY_TEXT = 'Tentar de novo';
       color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.75);
     }
     .upload-progress, .upload-failed {
-      position: absolute; left: 0; right: 0; top: 0; display: flex; align-items: center; gap: 10px;
+      position: var(--status-position, absolute); left: 0; right: 0; top: 0; display: flex; align-items: center; gap: 10px;
       padding: 8px 12px; color: #fff; background: rgba(0, 0, 0, 0.75); font-weight: bold;
     }
     .track { flex: 1; height: 8px; border-radius: 4px; background: rgba(255, 255, 255, 0.35); overflow: hidden; }
