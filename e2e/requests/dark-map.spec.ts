@@ -5,9 +5,16 @@ import { loginOnline } from '../helpers/requests';
 
 /** How each map says it is drawn dark: the backdrop's colour, the tiles' filter, the styles handed to Google. */
 const DRAWN: Record<MapProvider, (page: Page) => Promise<string>> = {
-  grid: (page) => page.locator('[data-offline-map]').evaluate((el) => getComputedStyle(el).backgroundColor),
-  leaflet: (page) => page.locator('[data-street-map] .leaflet-tile-pane').evaluate((el) => getComputedStyle(el).filter),
-  google: (page) => page.locator('[data-fake-google-map]').evaluate((el) => (el as HTMLElement).dataset['styled'] ?? ''),
+  grid: (page) =>
+    page.locator('[data-offline-map]').evaluate((el) => getComputedStyle(el).backgroundColor),
+  leaflet: (page) =>
+    page
+      .locator('[data-street-map] .leaflet-tile-pane')
+      .evaluate((el) => getComputedStyle(el).filter),
+  google: (page) =>
+    page
+      .locator('[data-fake-google-map]')
+      .evaluate((el) => (el as HTMLElement).dataset['styled'] ?? ''),
 };
 
 const LOOKS: Record<MapProvider, { light: string; dark: RegExp }> = {
@@ -16,12 +23,15 @@ const LOOKS: Record<MapProvider, { light: string; dark: RegExp }> = {
   google: { light: 'false', dark: /^true$/ },
 };
 
-test.describe('the map follows the phone\'s dark setting', () => {
+test.describe("the map follows the phone's dark setting", () => {
   for (const provider of ['grid', 'leaflet', 'google'] as const) {
     test.describe(`with the ${provider} map`, () => {
       test.use({ bypassCSP: provider === 'google' });
 
-      test('light while the phone is light, dark once it is set dark', async ({ page, sandbox }) => {
+      test('light while the phone is light, dark once it is set dark', async ({
+        page,
+        sandbox,
+      }) => {
         await useMapProvider(page, provider);
         await loginOnline(page, sandbox);
         await expect.poll(() => DRAWN[provider](page)).toBe(LOOKS[provider].light);

@@ -3,7 +3,14 @@ import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { openFromMenu } from '../helpers/lists';
 import { openLoginPage, openSideMenu, startApp } from '../helpers/login';
-import { dispatch, loginOnline, nextPoll, ratingPanel, receiveOffer, takeStep } from '../helpers/requests';
+import {
+  dispatch,
+  loginOnline,
+  nextPoll,
+  ratingPanel,
+  receiveOffer,
+  takeStep,
+} from '../helpers/requests';
 import { backendLogin, seedStore } from '../helpers/session';
 
 /**
@@ -22,7 +29,17 @@ async function shoot(page: Page, name: string): Promise<void> {
   for (const colorScheme of SCHEMES) {
     await page.emulateMedia({ colorScheme });
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(__dirname, '..', '..', 'docs', 'screens', 'look', `${name}-${colorScheme}-${STAGE}.png`) });
+    await page.screenshot({
+      path: join(
+        __dirname,
+        '..',
+        '..',
+        'docs',
+        'screens',
+        'look',
+        `${name}-${colorScheme}-${STAGE}.png`,
+      ),
+    });
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -30,11 +47,18 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function withStreetMap(page: Page): Promise<void> {
   await page.route('**/settings.json', async (route) => {
     const built = await route.fetch();
-    const json = { ...(await built.json()), tileUrl: '/tiles-fixture/{z}/{x}/{y}.png', tileAttribution: '© Colaboradores do OpenStreetMap' };
+    const json = {
+      ...(await built.json()),
+      tileUrl: '/tiles-fixture/{z}/{x}/{y}.png',
+      tileAttribution: '© Colaboradores do OpenStreetMap',
+    };
     await route.fulfill({ response: built, json });
   });
   await page.route('**/tiles-fixture/**', (route) =>
-    route.fulfill({ path: join(__dirname, '..', 'fixtures', 'tile.png'), contentType: 'image/png' }),
+    route.fulfill({
+      path: join(__dirname, '..', 'fixtures', 'tile.png'),
+      contentType: 'image/png',
+    }),
   );
 }
 
@@ -42,12 +66,19 @@ test('the job screen, from waiting to the rating, and the side menu', async ({ p
   await withStreetMap(page);
   await loginOnline(page, sandbox);
   await shoot(page, 'job-waiting');
-  const { agendamento_id } = await dispatch(sandbox, { tipo_pagamento: 0, troco: 100, desconto: true });
+  const { agendamento_id } = await dispatch(sandbox, {
+    tipo_pagamento: 0,
+    troco: 100,
+    desconto: true,
+  });
   await receiveOffer(page);
   await page.clock.runFor(5000);
   await shoot(page, 'job-offer');
   // Tapped by event, not at a point: where a map covers the card (as one did), a tap there misses it.
-  await page.locator('.offer-card').getByRole('button', { name: 'Aceitar pedido' }).dispatchEvent('click');
+  await page
+    .locator('.offer-card')
+    .getByRole('button', { name: 'Aceitar pedido' })
+    .dispatchEvent('click');
   await expect(page.locator('.accepted-panel')).toBeVisible();
   await shoot(page, 'job-accepted');
   await sandbox.api('chat', { agendamento_id, mensagem: 'Estou no portão azul' });
