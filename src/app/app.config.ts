@@ -1,18 +1,27 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
+  Provider,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideIonic } from './ionic';
 import { providePlatform } from './providers';
-import { AppSettings } from './settings';
-import { Announcer } from './a11y/announcer';
-import { PageFocus } from './a11y/page-focus';
+import { AppSettings } from '../shared/settings';
+import { Announcer } from '../shared/a11y/announcer';
+import { PageFocus } from '../shared/a11y/page-focus';
+import { PAGE_LOADERS } from '../shared/page-names';
+import { pageLoaders } from './app.routes';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
+/**
+ * The app's root providers around the platform's adapters: the app's own (`providePlatform()`), or
+ * fakes in the pages' tests (pages/testing/page-harness.ts), so that whatever is provided here
+ * runs under those tests too.
+ */
+export function rootProviders(platform: (Provider | EnvironmentProviders)[]): (Provider | EnvironmentProviders)[] {
+  return [
     provideBrowserGlobalErrorListeners(),
     // Read in the background: the start-up page is drawn at once, pages wait for it (app.routes.ts).
     provideAppInitializer(() => void inject(AppSettings).load()),
@@ -24,6 +33,10 @@ export const appConfig: ApplicationConfig = {
     // No router here: the page outlet (page-outlet.ts) creates it, after the start-up page, and
     // never navigates on its own: every run starts at the start-up page, whatever the address.
     provideHttpClient(withFetch()),
-    providePlatform(),
-  ],
-};
+    // What navigation preloads, from the page registry.
+    { provide: PAGE_LOADERS, useFactory: pageLoaders },
+    ...platform,
+  ];
+}
+
+export const appConfig: ApplicationConfig = { providers: rootProviders([providePlatform()]) };

@@ -11,16 +11,16 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, close, locationOutline, timeOutline } from 'ionicons/icons';
-import { DataHoraPipe } from '../../app/format.pipes';
-import { StarLineComponent } from '../../app/star-line.component';
+import { DataHoraPipe } from '../../shared/format.pipes';
+import { StarLineComponent } from '../../shared/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { isSuccess } from '../../services/api-response';
 import { RateArr } from '../../services/models';
-import { showsStars } from '../agendamento-mapa/views';
+import { showsStars } from '../../shared/format';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
 import { photoAddress, textOf } from '../list-page';
-import { guarded } from '../busy-guard';
+import { BusyGuard, guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 
 addIcons({ 'time-outline': timeOutline, 'briefcase-outline': briefcaseOutline, 'location-outline': locationOutline, close });
@@ -72,6 +72,11 @@ export function detalheOf(row: AgendamentoAgendado | undefined): AgendamentoDeta
   styleUrl: './agendamento-detalhe.page.scss',
 })
 export class AgendamentoDetalhePage extends PageBase {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly navigation = inject(Navigation);
   private readonly agendamentosService = inject(AgendamentosService);
   private readonly params = this.navigation.params();

@@ -38,11 +38,11 @@ import {
   send,
   timeOutline,
 } from 'ionicons/icons';
-import { AppEvents } from '../../app/app-events';
-import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
-import { DistanceComponent } from '../../app/distance.component';
-import { StarLineComponent } from '../../app/star-line.component';
-import { StoreKeys } from '../../app/store-keys';
+import { AppEvents } from '../../shared/app-events';
+import { DataHoraPipe, MoneyPipe } from '../../shared/format.pipes';
+import { DistanceComponent } from '../../shared/distance.component';
+import { StarLineComponent } from '../../shared/star-line.component';
+import { StoreKeys } from '../../shared/store-keys';
 import { AppControl } from '../../platform/app-control';
 import { BackgroundMode } from '../../platform/background-mode';
 import { OverlayHandle } from '../../platform/dialogs';
@@ -50,14 +50,14 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { Coords, PositionReport } from '../../platform/geolocation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Directions, LatLng, MapView } from '../../platform/map-view';
-import { provideMap } from '../../app/map-providers';
+import { provideMap } from '../../platform/chosen-map';
 import { Navigation } from '../../platform/navigation';
 import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
-import { guarded } from '../busy-guard';
-import { PageBase } from '../page-base';
+import { BusyGuard, guarded } from '../busy-guard';
+import { PageBase, guardDialogAction } from '../page-base';
 import { ChatOutbox, chatSide } from './chat';
 import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
@@ -69,8 +69,8 @@ import { STEP_DIALOGS, StepDialog } from './steps';
 import { StarRatingComponent } from './star-rating.component';
 import { JobStepComponent, jobStepOf } from './job-step';
 import { chatAuthor } from './chat-author';
-import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
-import { FirstFrame } from '../../app/first-frame';
+import { FocusOnShowDirective } from '../../shared/a11y/focus-on-show.directive';
+import { FirstFrame } from '../../shared/first-frame';
 import { unanswered } from './unanswered';
 import { MOVED_ON, RequestWorkflow } from './workflow';
 import {
@@ -148,6 +148,11 @@ const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' 
   styleUrls: ['./agendamento-mapa.page.scss', './chat-panel.scss'],
 })
 export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDestroy {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly service = inject(CategoriaService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(Navigation);
@@ -767,7 +772,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               this.showLoading();
               const answer = await this.workflow.answer(call({ token_user: this.token_user ?? '', id: req.id }));
               this.hiddenLoading();
@@ -814,7 +819,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               this.stopInterval();
               const answer = await this.workflow.answer(
                 this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }),

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../../app/settings';
+import { AppSettings } from '../../shared/settings';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
 import { CONNECTION_ERROR } from '../../services/api-response';
 import { Categoria } from '../../services/models';
 import { formPageTestBed, settle } from '../photo-upload/photo-upload.testing';
 import { RegisterPage, RegisterRecord, newRegisterRecord, registerCheckFailure } from './register.page';
-import { getSelecteds } from './service-selection';
+import { getSelecteds } from '../profile-form/service-selection';
 
 const BASE = 'http://api.test/public/api/profissional/';
 
