@@ -44,6 +44,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** As `useMapProvider(page, 'leaflet')`, written out here so that this file also runs on builds older than that helper. */
 async function withStreetMap(page: Page): Promise<void> {
   await page.route('**/settings.json', async (route) => {
     const built = await route.fetch();
