@@ -117,7 +117,7 @@ export const SETTINGS_NOT_OPENED = 'Não foi possível abrir as configurações.
   providers: [provideMap()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agendamento-mapa.page.html',
-  styleUrl: './agendamento-mapa.page.scss',
+  styleUrls: ['./agendamento-mapa.page.scss', './chat-panel.scss'],
 })
 export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDestroy, RequestsScreen {
   /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
@@ -206,10 +206,16 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
   /** The offer's alert's seconds left, shown on the card. */
   readonly ringCountdown = this.flow.ringCountdown;
-  /** Online, nothing offered or in hand, and nothing wrong to say instead. */
+  /**
+   * Online, nothing offered or in hand, and nothing wrong to say instead. Said only once the
+   * account and the position are known, so that the line never shows for a moment before the
+   * notice or the location banner that replaces it.
+   */
   protected readonly waitingForOffers = computed(
     () =>
       this.online() === '1' &&
+      this.pendingAccount.known() &&
+      this.screenStatus.positionAnswered() &&
       this.hiddenAccept() &&
       this.hiddenAccepted() &&
       this.hiddenQualificar() &&
