@@ -16,7 +16,7 @@ afterAll(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, 
 function planted(file: string, from: string, to: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'kesto-java-'));
   copies.push(dir);
-  for (const part of ['android/app/src/main/java', 'android/app/src/main/res', 'android/app/build.gradle']) {
+  for (const part of ['android/app/src/main/java', 'android/app/src/main/res', 'android/app/build.gradle', 'android/variables.gradle']) {
     cpSync(join(ROOT, part), join(dir, part), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
@@ -27,14 +27,14 @@ function planted(file: string, from: string, to: string): string {
   return dir;
 }
 
-describe('the compile check of the app Java', () => {
-  it('compiles the app plugins and activity as they are', () => {
-    const result = checkJava(ROOT);
+describe('the compile check of the app Java', { timeout: 60_000 }, () => {
+  it('compiles the app plugins and activity as they are', async () => {
+    const result = await checkJava(ROOT);
     expect(result.output).not.toMatch(/error/);
     expect(result.ok).toBe(true);
   });
 
-  it.each([
+  it.concurrent.each([
     ['a result that is not a JSObject', 'KestoWakePlugin.java', 'call.resolve(fullScreenIntentState())', 'call.resolve(true)'],
     ['arguments of startActivityForResult in the wrong order', 'KestoWakePlugin.java', 'startActivityForResult(call, intent,', 'startActivityForResult(intent, call,'],
     ['an override of a lifecycle method Plugin does not have', 'KestoWakePlugin.java', 'void handleOnPause()', 'void handleOnPaused()'],
@@ -42,11 +42,41 @@ describe('the compile check of the app Java', () => {
     ['a JSObject method that does not exist', 'KestoWakePlugin.java', 'state.put("granted", granted);', 'state.putBoolean("granted", granted);'],
     ['a plugin registered as an instance', 'MainActivity.java', 'registerPlugin(KestoWakePlugin.class);', 'registerPlugin(new KestoWakePlugin());'],
     ['a drawable the app does not have', 'KestoWakePlugin.java', 'R.drawable.ic_stat_kesto', 'R.drawable.ic_stat_missing'],
-    ['an SDK member the stubs do not vouch for', 'KestoWakePlugin.java', 'keyguard.requestDismissKeyguard(activity, null);', 'keyguard.dismissKeyguard(activity);'],
-  ])('fails for %s', (_case, file, from, to) => {
-    const result = checkJava(planted(file, from, to));
+    ['an SDK member the SDK does not have', 'KestoWakePlugin.java', 'keyguard.requestDismissKeyguard(activity, null);', 'keyguard.dismissKeyguard(activity);'],
+    ['a version check that javac could fold', 'MainActivity.java', 'super.onCreate(savedInstanceState);', 'super.onCreate(savedInstanceState);\n        switch (0) { case android.os.Build.VERSION.SDK_INT: break; default: break; }'],
+  ])('fails for %s', async (_case, file, from, to) => {
+    const result = await checkJava(planted(file, from, to));
     expect(result.ok).toBe(false);
     expect(result.output).toMatch(new RegExp(`${file}:\\d+: error:`));
+  });
+
+  const WAKE = 'KestoWakePlugin.java';
+  it.concurrent.each([
+    [
+      'an API 34 member without a check',
+      'Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE ||\n            getContext()',
+      'getContext()',
+      /NotificationManager\.canUseFullScreenIntent\(\.\.\.\) is API 34/,
+    ],
+    ['an API 27 member behind a check of a lower level', 'SDK_INT >= Build.VERSION_CODES.O_MR1', 'SDK_INT >= Build.VERSION_CODES.O', /Activity\.setShowWhenLocked\(\.\.\.\) is API 27/],
+    ['an API 26 class behind an inverted check', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n            NotificationChannel', 'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {\n            NotificationChannel', /new NotificationChannel\(\.\.\.\) is API 26/],
+    ['an API 26 class outside any check', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n            NotificationChannel', 'if (OFFER_NOTIFICATION > 0) {\n            NotificationChannel', /new NotificationChannel\(\.\.\.\) is API 26/],
+    ['an early return on the wrong side of the check', 'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {\n            call.resolve(fullScreenIntentState());\n            return;\n        }', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {\n            call.resolve(fullScreenIntentState());\n            return;\n        }\n        getContext().getSystemService(NotificationManager.class).canUseFullScreenIntent();', /canUseFullScreenIntent\(\.\.\.\) is API 34/],
+    ['a call of a method marked @RequiresApi without a check', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void callsIt(Activity a) { lockScreen(a); }\n    private static void showOverLockScreen', /lockScreen\(\.\.\.\) is API 27/],
+  ])('fails for %s, at its line', async (_case, from, to, message) => {
+    const result = await checkJava(planted(WAKE, from, to));
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(new RegExp(`${WAKE}:\\d+: error: (\\w+\\.)?${message.source}`));
+  });
+
+  it.concurrent.each([
+    ['a method marked @RequiresApi', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
+    ['a method marked @TargetApi', 'private static void showOverLockScreen', '@android.annotation.TargetApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
+    ['a ternary on the level', 'private static void showOverLockScreen', 'private static boolean locked(Activity a) { return Build.VERSION.SDK_INT > 26 ? lockScreen(a) : false; }\n    @androidx.annotation.RequiresApi(27) private static boolean lockScreen(Activity a) { a.setShowWhenLocked(true); return true; }\n    private static void showOverLockScreen'],
+  ])('accepts an API 27 member in %s', async (_case, from, to) => {
+    const result = await checkJava(planted(WAKE, from, to));
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
   });
 });
 
