@@ -25,18 +25,8 @@ fail() {
 
 command -v apt-get >/dev/null 2>&1 || fail "apt-get is missing, so Android's API (Debian's android-platform-frameworks-base) cannot be fetched"
 
-mirror() {
-  if [ -n "${KESTO_DEBIAN_MIRROR:-}" ]; then
-    echo "$KESTO_DEBIAN_MIRROR"
-    return
-  fi
-  local uri
-  uri=$(cat /etc/apt/sources.list.d/*.sources 2>/dev/null | awk '/^URIs:/ { for (i = 2; i <= NF; i++) if ($i !~ /security/) { print $i; exit } }')
-  if [ -z "$uri" ]; then
-    uri=$(awk '$1 == "deb" && $0 !~ /security/ { for (i = 2; i <= NF; i++) if ($i ~ /^https?:/) { print $i; exit } }' /etc/apt/sources.list 2>/dev/null | head -n 1)
-  fi
-  echo "${uri:-http://deb.debian.org/debian}"
-}
+# shellcheck source=lib/debian-mirror.sh
+source "$(dirname "$0")/lib/debian-mirror.sh"
 
 apt="$CACHE/apt"
 rm -rf "$apt"

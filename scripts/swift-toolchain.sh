@@ -47,20 +47,8 @@ fi
 
 [ "$(id -u)" = "0" ] || fail "setting up Swift needs root (debootstrap and chroot); run this script as root"
 
-# The machine's own mirror (deb822 first, then the one-line format), so that a machine behind a
-# local mirror uses it for trixie too.
-mirror() {
-  if [ -n "${KESTO_DEBIAN_MIRROR:-}" ]; then
-    echo "$KESTO_DEBIAN_MIRROR"
-    return
-  fi
-  local uri
-  uri=$(cat /etc/apt/sources.list.d/*.sources 2>/dev/null | awk '/^URIs:/ { for (i = 2; i <= NF; i++) if ($i !~ /security/) { print $i; exit } }')
-  if [ -z "$uri" ]; then
-    uri=$(awk '$1 == "deb" && $0 !~ /security/ { for (i = 2; i <= NF; i++) if ($i ~ /^https?:/) { print $i; exit } }' /etc/apt/sources.list 2>/dev/null | head -n 1)
-  fi
-  echo "${uri:-http://deb.debian.org/debian}"
-}
+# shellcheck source=lib/debian-mirror.sh
+source "$(dirname "$0")/lib/debian-mirror.sh"
 
 parent="$(dirname "$ROOT")"
 mkdir -p "$parent" || fail "cannot create $parent"
