@@ -128,18 +128,24 @@ function packageClasses(dir: string, platform: Platform): NativeClass[] {
   return classesIn(platform, filesUnder(dir, platform === 'android' ? ['.java', '.kt'] : ['.swift', '.m']));
 }
 
-/** Android: modules included in capacitor.settings.gradle and depended on in capacitor.build.gradle. */
-function androidPackages(root: string): WiredPackage[] {
+/**
+ * Android: the folders of the library modules the app is built with: included in
+ * capacitor.settings.gradle and depended on in capacitor.build.gradle (the app's build.gradle
+ * depends on Capacitor's own, capacitor-android).
+ */
+export function androidLibraryDirs(root: string): string[] {
   const androidDir = join(root, 'android');
   const settings = stripComments(read(join(androidDir, 'capacitor.settings.gradle')), 'java');
-  const build = stripComments(read(join(androidDir, 'app', 'capacitor.build.gradle')), 'java');
+  const build = stripComments(read(join(androidDir, 'app', 'capacitor.build.gradle')) + read(join(androidDir, 'app', 'build.gradle')), 'java');
   const depended = new Set(matchesOf(build, /implementation\s+project\(\s*'([^']+)'\s*\)/).map((m) => m[1]));
   return matchesOf(settings, /project\(\s*'([^']+)'\s*\)\.projectDir\s*=\s*new File\(\s*'([^']+)'\s*\)/)
     .filter((m) => depended.has(m[1]))
-    .map((m) => {
-      const dir = resolve(androidDir, m[2]);
-      return { pkg: packageOf(dir), classes: packageClasses(dir, 'android') };
-    });
+    .map((m) => resolve(androidDir, m[2]));
+}
+
+/** Android: the wired modules' plugin classes. */
+function androidPackages(root: string): WiredPackage[] {
+  return androidLibraryDirs(root).map((dir) => ({ pkg: packageOf(dir), classes: packageClasses(dir, 'android') }));
 }
 
 /** iOS: packages listed in CapApp-SPM's Package.swift and used by its target. */
