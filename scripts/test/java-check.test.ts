@@ -1,31 +1,15 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { checkJava, rClass } from '../lib/java-check';
 import { signatureOnly } from '../lib/java-signatures';
+import { plantedCopies, ROOT } from './planted';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const JAVA = 'android/app/src/main/java/app/kesto/pro';
-
-const copies: string[] = [];
-afterAll(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-/** A copy of the Android app's sources with one text replaced in one file; Capacitor is the installed one. */
-function planted(file: string, from: string, to: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kesto-java-'));
-  copies.push(dir);
-  for (const part of ['android/app/src/main/java', 'android/app/src/main/res', 'android/app/build.gradle', 'android/variables.gradle']) {
-    cpSync(join(ROOT, part), join(dir, part), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const path = join(dir, JAVA, file);
-  const text = readFileSync(path, 'utf8');
-  expect(text).toContain(from);
-  writeFileSync(path, text.replace(from, to));
-  return dir;
-}
+const copy = plantedCopies(['android/app/src/main/java', 'android/app/src/main/res', 'android/app/build.gradle', 'android/variables.gradle']);
+/** A copy of the Android app's sources with one text replaced in one of its Java files. */
+const planted = (file: string, from: string, to: string) => copy(`${JAVA}/${file}`, from, to);
 
 describe('the compile check of the app Java', { timeout: 60_000 }, () => {
   it('compiles the app plugins and activity as they are', async () => {
@@ -128,7 +112,7 @@ public class Thing extends WebViewClient implements Runnable {
 describe('the app R class', () => {
   it('has an id for each resource by kind, values included and comments ignored', () => {
     const res = mkdtempSync(join(tmpdir(), 'kesto-res-'));
-    copies.push(res);
+    onTestFinished(() => rmSync(res, { recursive: true, force: true }));
     mkdirSync(join(res, 'drawable-hdpi'), { recursive: true });
     mkdirSync(join(res, 'values'), { recursive: true });
     writeFileSync(join(res, 'drawable-hdpi', 'ic_stat_kesto.png'), '');

@@ -1,37 +1,17 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkResources } from '../lib/resource-check';
+import { plantedCopies, ROOT } from './planted';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const RES = 'android/app/src/main/res';
-
-const copies: string[] = [];
-afterAll(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
 /** A copy of the Android project's manifest, res/ and Gradle files with one text replaced in one file. */
-function planted(file: string, from: string, to: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kesto-res-'));
-  copies.push(dir);
-  for (const part of [
-    'android/app/src/main/AndroidManifest.xml',
-    RES,
-    'android/app/build.gradle',
-    'android/app/capacitor.build.gradle',
-    'android/capacitor.settings.gradle',
-  ]) {
-    cpSync(join(ROOT, part), join(dir, part), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const path = join(dir, file);
-  const text = readFileSync(path, 'utf8');
-  expect(text).toContain(from);
-  writeFileSync(path, text.replace(from, to));
-  return dir;
-}
+const planted = plantedCopies([
+  MANIFEST,
+  RES,
+  'android/app/build.gradle',
+  'android/app/capacitor.build.gradle',
+  'android/capacitor.settings.gradle',
+]);
 
 describe('the resource check (aapt against the framework resources)', () => {
   it('links the app manifest and res/ as they are', () => {

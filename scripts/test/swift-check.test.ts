@@ -1,35 +1,12 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appSwiftFiles, checkSwift, pluginMethodChecks, swiftToolchain } from '../lib/swift-check';
+import { plantedCopies, ROOT } from './planted';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP = 'ios/App/App';
 const PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 const toolchain = swiftToolchain();
-
-const copies: string[] = [];
-afterAll(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-/** A copy of the iOS project with one text replaced in one file (each replacement must apply). */
-function planted(file: string, from: string, to: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kesto-swift-'));
-  copies.push(dir);
-  cpSync(join(ROOT, 'ios', 'App', 'App'), join(dir, APP), {
-    recursive: true,
-    filter: (p) => !p.includes(`${APP}/public`),
-  });
-  cpSync(join(ROOT, 'ios', 'App', 'App.xcodeproj'), join(dir, 'ios', 'App', 'App.xcodeproj'), {
-    recursive: true,
-  });
-  const path = join(dir, file);
-  const text = readFileSync(path, 'utf8');
-  expect(text).toContain(from);
-  writeFileSync(path, text.split(from).join(to));
-  return dir;
-}
+/** A copy of the iOS project with one text replaced in one file. */
+const planted = plantedCopies([APP, 'ios/App/App.xcodeproj']);
 
 const PLUGIN = `${APP}/KestoBackgroundPlugin.swift`;
 
