@@ -67,7 +67,7 @@ function buildPlugin(dir: string): string | null {
   const r = spawnSync('javac', ['-d', dir, '--release', '17', '-encoding', 'UTF-8', ...sources], { encoding: 'utf8' });
   if (r.status !== 0) return `${r.stdout}${r.stderr}`;
   mkdirSync(join(dir, 'META-INF', 'services'), { recursive: true });
-  writeFileSync(join(dir, 'META-INF', 'services', 'com.sun.source.util.Plugin'), 'kesto.tools.ApiLevelCheck\n');
+  writeFileSync(join(dir, 'META-INF', 'services', 'com.sun.source.util.Plugin'), 'kesto.tools.AppJavaCheck\n');
   return null;
 }
 
@@ -160,7 +160,7 @@ export async function checkJava(root: string, stubs: string = STUBS): Promise<Ja
       'javac',
       [
         '-processorpath', plugin,
-        `-Xplugin:KestoApiLevels ${levels} ${minSdk(root)} ${join(root, APP_JAVA)}/`,
+        `-Xplugin:KestoAppJava ${levels} ${minSdk(root)} ${join(root, APP_JAVA)}/`,
         '-d', join(work, 'classes'),
         '--release', '17',
         '-proc:none',

@@ -53,11 +53,31 @@ describe('the compile check of the app Java', { timeout: 60_000 }, () => {
     expect(result.output).toMatch(new RegExp(`${WAKE}:\\d+: error: (\\w+\\.)?${message.source}`));
   });
 
+  const CHECK = 'public void checkFullScreenIntent(PluginCall call) {\n        call.resolve(fullScreenIntentState());\n    }';
   it.concurrent.each([
-    ['a method marked @RequiresApi', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
-    ['a method marked @TargetApi', 'private static void showOverLockScreen', '@android.annotation.TargetApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
-    ['a ternary on the level', 'private static void showOverLockScreen', 'private static boolean locked(Activity a) { return Build.VERSION.SDK_INT > 26 ? lockScreen(a) : false; }\n    @androidx.annotation.RequiresApi(27) private static boolean lockScreen(Activity a) { a.setShowWhenLocked(true); return true; }\n    private static void showOverLockScreen'],
-  ])('accepts an API 27 member in %s', async (_case, from, to) => {
+    ['an option read without a default into a primitive', WAKE, 'Activity activity = getActivity();', 'boolean quiet = call.getBoolean("quiet");\n        Activity activity = getActivity();', /call\.getBoolean\(\.\.\.\) is null when the option is absent/],
+    ['an option without a default tested as a condition', WAKE, 'Activity activity = getActivity();', 'if (call.getBoolean("quiet")) return;\n        Activity activity = getActivity();', /call\.getBoolean\(\.\.\.\) is null when the option is absent/],
+    ['an Intent flag given to a PendingIntent', WAKE, 'PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE', 'PendingIntent.FLAG_UPDATE_CURRENT | Intent.FLAG_ACTIVITY_NEW_TASK | PendingIntent.FLAG_IMMUTABLE', /Intent\.FLAG_ACTIVITY_NEW_TASK is not a PendingIntent flag/],
+    ['a PendingIntent without a mutability flag', WAKE, 'PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE', 'PendingIntent.FLAG_UPDATE_CURRENT', /a PendingIntent needs PendingIntent\.FLAG_IMMUTABLE or FLAG_MUTABLE/],
+    ['a misspelt activity callback name', WAKE, '"fullScreenIntentSettingsClosed");', '"fullScreenIntentSettingClosed");', /"fullScreenIntentSettingClosed" names no method of KestoWakePlugin marked @ActivityCallback/],
+    ['an activity callback of the wrong signature', WAKE, 'fullScreenIntentSettingsClosed(PluginCall call, ActivityResult result)', 'fullScreenIntentSettingsClosed(PluginCall call)', /@ActivityCallback fullScreenIntentSettingsClosed must take \(PluginCall call, ActivityResult result\)/],
+    ['a plugin method without the call', WAKE, CHECK, 'public void checkFullScreenIntent() {\n        fullScreenIntentState();\n    }', /@PluginMethod checkFullScreenIntent must be public void checkFullScreenIntent\(PluginCall call\)/],
+    ['a plugin method that is not public', WAKE, 'public void wakeUp(PluginCall call)', 'void wakeUp(PluginCall call)', /@PluginMethod wakeUp must be public void wakeUp\(PluginCall call\)/],
+    ['a plugin method that never resolves its call', WAKE, CHECK, 'public void checkFullScreenIntent(PluginCall call) {\n        call.getString("x");\n        fullScreenIntentState();\n    }', /@PluginMethod checkFullScreenIntent never resolves, rejects or hands on its call/],
+    ['a permission alias the plugin does not declare', 'KestoPermissionsPlugin.java', 'public class KestoPermissionsPlugin extends Plugin {}', 'public class KestoPermissionsPlugin extends Plugin {\n    @com.getcapacitor.PluginMethod\n    public void phone(com.getcapacitor.PluginCall call) {\n        call.resolve();\n        getPermissionState("phone");\n    }\n}', /"phone" is not a permission alias of KestoPermissionsPlugin \(its @Permission aliases: /],
+  ])('fails for %s, at its line', async (_case, file, from, to, message) => {
+    const result = await checkJava(planted(file, from, to));
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(new RegExp(`${file}:\\d+: error: ${message.source}`));
+  });
+
+  it.concurrent.each([
+    ['an API 27 member in a method marked @RequiresApi', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
+    ['an API 27 member in a method marked @TargetApi', 'private static void showOverLockScreen', '@android.annotation.TargetApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
+    ['an API 27 member in a ternary on the level', 'private static void showOverLockScreen', 'private static boolean locked(Activity a) { return Build.VERSION.SDK_INT > 26 ? lockScreen(a) : false; }\n    @androidx.annotation.RequiresApi(27) private static boolean lockScreen(Activity a) { a.setShowWhenLocked(true); return true; }\n    private static void showOverLockScreen'],
+    ['an option read with a default', 'Activity activity = getActivity();', 'boolean quiet = call.getBoolean("quiet", false);\n        Activity activity = getActivity();'],
+    ['an option compared with null first', 'Activity activity = getActivity();', 'Boolean quiet = call.getBoolean("quiet");\n        if (quiet != null && quiet) return;\n        Activity activity = getActivity();'],
+  ])('accepts %s', async (_case, from, to) => {
     const result = await checkJava(planted(WAKE, from, to));
     expect(result.output).toBe('');
     expect(result.ok).toBe(true);
