@@ -35,6 +35,7 @@ const SCRIPTS = resolve(HERE, '..');
 const STUB_MODULES = [
   'ObjectiveC',
   'Foundation',
+  'FoundationNetworking',
   'UIKit',
   'CoreLocation',
   'AVFoundation',
@@ -89,7 +90,7 @@ const COMMON = (modules: string) => [
  */
 function stubModules(): { dir: string } | { error: string } {
   const cache = join(toolchainCache(), 'stub-modules');
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(STUB_MODULES.join(','));
   for (const f of readdirSync(SWIFT_STUBS, { recursive: true, encoding: 'utf8' }).sort()) {
     const p = join(SWIFT_STUBS, f);
     if (/\.(swift|h|modulemap)$/.test(f)) hash.update(f).update(readFileSync(p));

@@ -1,5 +1,6 @@
-// AVFoundation's audio session as Apple's SDK declares it
-// (developer.apple.com/documentation/avfaudio/avaudiosession), signatures only.
+// AVFoundation's audio session and player as Apple's SDK declares them
+// (developer.apple.com/documentation/avfaudio), signatures only, with AudioToolbox's system sounds,
+// which `import AVFoundation` brings along in the SDK.
 @_exported import Foundation
 
 @objc open class AVAudioSession: NSObject {
@@ -31,3 +32,18 @@
   open func setCategory(_ category: AVAudioSession.Category, mode: AVAudioSession.Mode, options: AVAudioSession.CategoryOptions = []) throws { fatalError() }
   open func setActive(_ active: Bool, options: AVAudioSession.SetActiveOptions = []) throws { fatalError() }
 }
+
+@objc open class AVAudioPlayer: NSObject {
+  public init(contentsOf url: URL) throws { fatalError() }
+  open var numberOfLoops: Int { get { fatalError() } set { fatalError() } }
+  open var volume: Float { get { fatalError() } set { fatalError() } }
+  open var isPlaying: Bool { fatalError() }
+  @discardableResult open func prepareToPlay() -> Bool { fatalError() }
+  @discardableResult open func play() -> Bool { fatalError() }
+  open func pause() { fatalError() }
+  open func stop() { fatalError() }
+}
+
+public typealias SystemSoundID = UInt32
+public var kSystemSoundID_Vibrate: SystemSoundID { fatalError() }
+public func AudioServicesPlaySystemSound(_ inSystemSoundID: SystemSoundID) { fatalError() }

@@ -87,6 +87,8 @@ public struct Date: Equatable, Hashable, Comparable, Sendable, _ObjectiveCBridge
   public init() { fatalError() }
   public init(timeIntervalSince1970: TimeInterval) { fatalError() }
   public init(timeIntervalSinceNow: TimeInterval) { fatalError() }
+  public static var distantPast: Date { fatalError() }
+  public static var distantFuture: Date { fatalError() }
   public var timeIntervalSince1970: TimeInterval { fatalError() }
   public func timeIntervalSince(_ date: Date) -> TimeInterval { fatalError() }
   public static func < (lhs: Date, rhs: Date) -> Bool { fatalError() }
@@ -94,6 +96,26 @@ public struct Date: Equatable, Hashable, Comparable, Sendable, _ObjectiveCBridge
   public static func _forceBridgeFromObjectiveC(_ source: NSDate, result: inout Date?) { fatalError() }
   public static func _conditionallyBridgeFromObjectiveC(_ source: NSDate, result: inout Date?) -> Bool { fatalError() }
   public static func _unconditionallyBridgeFromObjectiveC(_ source: NSDate?) -> Date { fatalError() }
+}
+
+// MARK: strings
+
+extension String {
+  public struct Encoding: RawRepresentable, Equatable, Hashable, Sendable {
+    public init(rawValue: UInt) { fatalError() }
+    public var rawValue: UInt { fatalError() }
+    public static var utf8: String.Encoding { fatalError() }
+  }
+  public init(format: String, _ arguments: CVarArg...) { fatalError() }
+  public init?(data: Data, encoding: String.Encoding) { fatalError() }
+  public func data(using encoding: String.Encoding, allowLossyConversion: Bool = false) -> Data? { fatalError() }
+  public func trimmingCharacters(in set: CharacterSet) -> String { fatalError() }
+  public func components(separatedBy separator: String) -> [String] { fatalError() }
+}
+
+public struct CharacterSet: Equatable, Hashable, Sendable {
+  public static var whitespaces: CharacterSet { fatalError() }
+  public static var whitespacesAndNewlines: CharacterSet { fatalError() }
 }
 
 // MARK: notifications
@@ -146,6 +168,13 @@ extension Error {
 // MARK: HTTP and JSON (FoundationNetworking on Linux, Foundation on Apple's platforms)
 
 public struct URLRequest: Equatable, Hashable {
+  public enum CachePolicy: UInt, Sendable {
+    case useProtocolCachePolicy = 0
+    case reloadIgnoringLocalCacheData = 1
+    case returnCacheDataElseLoad = 2
+    case returnCacheDataDontLoad = 3
+  }
+  public var cachePolicy: CachePolicy { get { fatalError() } set { fatalError() } }
   public init(url: URL, timeoutInterval: TimeInterval = 60.0) { fatalError() }
   public var url: URL? { get { fatalError() } set { fatalError() } }
   public var httpMethod: String? { get { fatalError() } set { fatalError() } }
@@ -172,6 +201,7 @@ open class URLSessionTask: NSObject {
 open class URLSessionDataTask: URLSessionTask {}
 
 open class URLSessionConfiguration: NSObject {
+  open var requestCachePolicy: URLRequest.CachePolicy { get { fatalError() } set { fatalError() } }
   open class var `default`: URLSessionConfiguration { fatalError() }
   open class var ephemeral: URLSessionConfiguration { fatalError() }
   open var timeoutIntervalForRequest: TimeInterval { get { fatalError() } set { fatalError() } }
@@ -205,6 +235,7 @@ open class JSONSerialization: NSObject {
 
 open class Bundle: NSObject {
   open class var main: Bundle { fatalError() }
+  open func url(forResource name: String?, withExtension ext: String?) -> URL? { fatalError() }
   open var infoDictionary: [String: Any]? { fatalError() }
   open func object(forInfoDictionaryKey key: String) -> Any? { fatalError() }
 }

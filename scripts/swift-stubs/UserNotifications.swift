@@ -19,13 +19,19 @@ public struct UNNotificationPresentationOptions: OptionSet, Sendable {
   public static var badge: UNNotificationPresentationOptions { fatalError() }
 }
 
+@objc open class UNNotificationSound: NSObject {
+  open class var `default`: UNNotificationSound { fatalError() }
+}
+
 @objc open class UNNotificationContent: NSObject {
+  open var sound: UNNotificationSound? { fatalError() }
   open var title: String { fatalError() }
   open var body: String { fatalError() }
   open var userInfo: [AnyHashable: Any] { fatalError() }
 }
 
 @objc open class UNMutableNotificationContent: UNNotificationContent {
+  open override var sound: UNNotificationSound? { get { fatalError() } set { fatalError() } }
   open override var title: String { get { fatalError() } set { fatalError() } }
   open override var body: String { get { fatalError() } set { fatalError() } }
   open override var userInfo: [AnyHashable: Any] { get { fatalError() } set { fatalError() } }

@@ -45,6 +45,17 @@ describe('the App target Swift files', () => {
 });
 
 describe.skipIf(!toolchain.ready)('the Swift type-check (swiftc against the iOS stubs)', () => {
+  it('takes Foundation-only code written to run on Linux too against the SDK stubs', () => {
+    const linux = planted(
+      PLUGIN,
+      'import Capacitor\n',
+      'import Capacitor\n#if canImport(FoundationNetworking)\nimport FoundationNetworking\n#endif\nlet kestoBody = "{}".data(using: .utf8)\n',
+    );
+    const result = checkSwift(linux);
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
+  });
+
   it('passes for the app as it is', () => {
     const result = checkSwift(ROOT);
     expect(result.output).toBe('');

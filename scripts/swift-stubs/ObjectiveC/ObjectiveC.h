@@ -26,6 +26,12 @@ __attribute__((objc_root_class))
 @interface NSData : NSObject
 @end
 @interface NSNumber : NSObject
+- (instancetype)initWithDouble:(double)value;
+- (instancetype)initWithInteger:(long)value;
+- (instancetype)initWithBool:(_Bool)value;
+@property (readonly) double doubleValue;
+@property (readonly) long integerValue;
+@property (readonly) _Bool boolValue;
 @end
 @interface NSURL : NSObject
 @end
