@@ -71,6 +71,9 @@ function filesUnder(dir: string, extensions: readonly string[]): string[] {
   return out;
 }
 
+/** The 1-based line of an index in a text. */
+const lineAt = (text: string, index: number) => text.slice(0, index).split('\n').length;
+
 function matchesOf(text: string, pattern: RegExp): RegExpExecArray[] {
   return [...text.matchAll(new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g'))];
 }
@@ -87,6 +90,8 @@ interface NativeClass {
   /** Android: the class it extends, whose plugin methods it has as well. */
   parent?: string;
   file: string;
+  /** The line of its class declaration. */
+  line: number;
 }
 
 /**
@@ -110,7 +115,7 @@ function androidClasses(text: string, file: string): NativeClass[] {
     const name = /(?:^|[\s,(])name\s*=\s*"([^"]+)"/.exec(args)?.[1] ?? cls;
     if (!name || !cls || !decl) continue;
     const aliases = new Set(matchesOf(args, /@Permission\s*\([^)]*?\balias\s*=\s*"([^"]+)"/).map((a) => a[1]));
-    out.push({ name, cls, file, ...androidMethods(text, end + decl.index), aliases, parent: decl[2]?.split('.').at(-1) });
+    out.push({ name, cls, file, line: lineAt(text, end + decl.index), ...androidMethods(text, end + decl.index), aliases, parent: decl[2]?.split('.').at(-1) });
   }
   return out;
 }
@@ -131,7 +136,8 @@ function androidMethods(text: string, from: number): Pick<NativeClass, 'methods'
 function iosClasses(text: string, file: string): NativeClass[] {
   const m = /\bjsName\s*=\s*"([^"]+)"/.exec(text);
   if (!m) return [];
-  const cls = matchesOf(text.slice(0, m.index), /\bclass\s+(\w+)/).at(-1)?.[1];
+  const clsMatch = matchesOf(text.slice(0, m.index), /\bclass\s+(\w+)/).at(-1);
+  const cls = clsMatch?.[1];
   if (!cls) return [];
   const declared = matchesOf(text, /CAPPluginMethod\(\s*name:\s*"([^"]+)"/).map((x) => x[1]);
   // A listed method that the class does not define as @objc is "not found" at the first call.
@@ -141,7 +147,7 @@ function iosClasses(text: string, file: string): NativeClass[] {
   );
   const returns = new Map<string, string>();
   for (const x of matchesOf(text, /CAPPluginMethod\(\s*name:\s*"([^"]+)"\s*,\s*returnType:\s*CAPPluginReturn(\w+)/)) returns.set(x[1], x[2].toLowerCase());
-  return [{ name: m[1], cls, file, methods: new Set(declared.filter((d) => defined.has(d))), returns, aliases: null }];
+  return [{ name: m[1], cls, file, line: lineAt(text, clsMatch!.index), methods: new Set(declared.filter((d) => defined.has(d))), returns, aliases: null }];
 }
 
 function classesIn(platform: Platform, files: readonly string[]): NativeClass[] {
@@ -242,9 +248,9 @@ function androidLocal(root: string): LocalPlugins {
     const activity = /\bclass\s+(\w+)/.exec(text)?.[1];
     for (const m of matchesOf(text, /\bregisterPlugin\(\s*(\w+)(?:\.class|::class\.java)\s*\)/)) {
       if (!body || m.index < body.start || m.index >= deadline) {
-        problems.push(`${where}: registerPlugin(${m[1]}) is not in onCreate before super.onCreate, where the bridge loads its plugins, so it has no effect`);
+        problems.push(`${where}:${lineAt(text, m.index)}: registerPlugin(${m[1]}) is not in onCreate before super.onCreate, where the bridge loads its plugins, so it has no effect`);
       } else if (activity !== launcher) {
-        problems.push(`${where}: registerPlugin(${m[1]}) is in ${activity}, but the manifest launches ${launcher ?? 'no activity'}, whose bridge is the one the app uses`);
+        problems.push(`${where}:${lineAt(text, m.index)}: registerPlugin(${m[1]}) is in ${activity}, but the manifest launches ${launcher ?? 'no activity'}, whose bridge is the one the app uses`);
       } else registered.add(m[1]);
     }
   }
@@ -254,7 +260,7 @@ function androidLocal(root: string): LocalPlugins {
   const seen = new Map<string, string>();
   for (const c of all) {
     const other = seen.get(c.cls);
-    if (other) problems.push(`${relative(root, c.file)}: a second plugin class named ${c.cls} (the other is ${other}): give each its own name`);
+    if (other) problems.push(`${relative(root, c.file)}:${c.line}: a second plugin class named ${c.cls} (the other is ${other}): give each its own name`);
     seen.set(c.cls, relative(root, c.file));
   }
   for (const c of all) {
@@ -272,7 +278,7 @@ function androidLocal(root: string): LocalPlugins {
     }
   }
   for (const c of all.filter((c) => !registered.has(c.cls))) {
-    problems.push(`${relative(root, c.file)}: ${c.cls} ("${c.name}") is not registered in the launcher activity's onCreate before super.onCreate`);
+    problems.push(`${relative(root, c.file)}:${c.line}: ${c.cls} ("${c.name}") is not registered in the launcher activity's onCreate before super.onCreate`);
   }
   return { classes: all.filter((c) => registered.has(c.cls)), problems };
 }
@@ -312,11 +318,12 @@ function iosRootController(root: string, appDir: string, compiled: ReadonlyMap<s
   const chosen = appDelegate ? /\bdelegateClass\s*=\s*(\w+)\.self/.exec(appDelegate[1]) : null;
   const fromPlist = plistString(plist, 'UISceneDelegateClassName')?.replace(/^.*\./, '');
   const sceneDelegate = chosen?.[1] ?? fromPlist;
-  const sceneSource = chosen ? relative(root, appDelegate![0]) : 'Info.plist';
+  const plistLine = lineAt(plist, plist.indexOf('UISceneDelegateClassName'));
+  const sceneSource = chosen ? `${relative(root, appDelegate![0])}:${lineAt(appDelegate![1], chosen.index)}` : `ios/App/App/Info.plist:${plistLine}`;
   if (sceneDelegate) {
     const scene = swiftClass(compiled, sceneDelegate);
     if (!scene) {
-      problems.push(`ios/App/App: the scene delegate ${sceneDelegate} (named in ${sceneSource}) is not declared in a Swift file the App target compiles, so no window is made as the check reads it`);
+      problems.push(`${sceneSource}: the scene delegate ${sceneDelegate} named here is not declared in a Swift file the App target compiles, so no window is made as the check reads it`);
       return null;
     }
     const code = scene.text.slice(scene.body.start, scene.body.end);
@@ -354,16 +361,16 @@ function iosLocal(root: string): LocalPlugins {
     const inDidLoad = didLoad ? blockAfter(code, didLoad.index, 'swift') : null;
     for (const m of matchesOf(code, /registerPluginInstance\(\s*(\w+)\s*\(/)) {
       if (inDidLoad && m.index >= inDidLoad.start && m.index < inDidLoad.end) registered.add(m[1]);
-      else problems.push(`${relative(root, controller.file)}: registerPluginInstance(${m[1]}()) is not in an override of capacitorDidLoad(), the method Capacitor calls once the bridge is ready, so it is never run`);
+      else problems.push(`${relative(root, controller.file)}:${lineAt(controller.text, controller.body.start + m.index)}: registerPluginInstance(${m[1]}()) is not in an override of capacitorDidLoad(), the method Capacitor calls once the bridge is ready, so it is never run`);
     }
   }
   const all = classesIn('ios', files);
   const by = rootController ? `the root view controller ${rootController.cls} (set in ${rootController.decidedBy})` : 'no root view controller';
   for (const c of all) {
     if (!compiledPaths.has(c.file)) {
-      problems.push(`${relative(root, c.file)}: not in the App target's Sources phase (project.pbxproj), so ${c.cls} ("${c.name}") is not compiled into the app`);
+      problems.push(`${relative(root, c.file)}:${c.line}: not in the App target's Sources phase (project.pbxproj), so ${c.cls} ("${c.name}") is not compiled into the app`);
     } else if (!registered.has(c.cls)) {
-      problems.push(`${relative(root, c.file)}: ${c.cls} ("${c.name}") is not registered by ${by}`);
+      problems.push(`${relative(root, c.file)}:${c.line}: ${c.cls} ("${c.name}") is not registered by ${by}`);
     }
   }
   return { classes: all.filter((c) => registered.has(c.cls) && compiledPaths.has(c.file)), problems };
@@ -400,14 +407,17 @@ interface Registration {
   promised: Set<string>;
   /** The permission aliases its type's requestPermissions takes, or null. */
   aliases: string[] | null;
-  /** The methods the adapters' code takes from the plugin object itself (dot, brackets, destructuring). */
-  used: Set<string>;
+  /** The methods the adapters' code takes from the plugin object itself (dot, brackets, destructuring), with where. */
+  used: Map<string, string>;
+  /** Where it is registered (file:line). */
+  at: string;
 }
 
 /** What the adapters use: packages imported for their values and names given to registerPlugin. */
 interface Usage {
   file: string;
-  packages: string[];
+  /** The packages imported, each with where (file:line of its first import). */
+  packages: Map<string, string>;
   registrations: Registration[];
   problems: string[];
 }
@@ -514,10 +524,13 @@ function literalsOf(text: string, type: string): string[] | null {
 
 function usageOf(root: string, path: string, text: string): Usage {
   const file = relative(root, path);
-  const packages = specifiersOf(text)
-    .filter((name) => !name.startsWith('.'))
-    .map((name) => (name.startsWith('@') ? name.split('/').slice(0, 2) : name.split('/').slice(0, 1)).join('/'))
-    .filter((p) => !NOT_PLUGINS.some((re) => re.test(p)));
+  const packages = new Map<string, string>();
+  for (const spec of specifiersOf(text).filter((name) => !name.startsWith('.'))) {
+    const pkg = (spec.startsWith('@') ? spec.split('/').slice(0, 2) : spec.split('/').slice(0, 1)).join('/');
+    if (NOT_PLUGINS.some((re) => re.test(pkg)) || packages.has(pkg)) continue;
+    const at = Math.max(text.indexOf(`'${spec}'`), text.indexOf(`"${spec}"`));
+    packages.set(pkg, `${file}:${lineAt(text, at)}`);
+  }
   const problems: string[] = [];
   const registrations: Registration[] = [];
   // registerPlugin under any name it was imported as.
@@ -528,7 +541,7 @@ function usageOf(root: string, path: string, text: string): Usage {
   for (const m of matchesOf(code, new RegExp(`\\b(${register})\\b(?!\\s+as\\b)(\\s*(?:<([^()]*?)>)?\\s*\\(\\s*([^,)]*))?`))) {
     if (/\bimport\s*(?:type\s*)?\{[^}]*$/.test(code.slice(0, m.index))) continue;
     if (!m[2]) {
-      problems.push(`${file}: ${m[1]} is passed on rather than called, so the plugins it registers cannot be checked`);
+      problems.push(`${file}:${lineAt(code, m.index)}: ${m[1]} is passed on rather than called, so the plugins it registers cannot be checked`);
       continue;
     }
     const end = m.index + m[0].length;
@@ -536,7 +549,7 @@ function usageOf(root: string, path: string, text: string): Usage {
     const literal = /^['"]([^'"]+)['"]$/.exec(arg.trim());
     const type = m[3]?.trim();
     if (!literal) {
-      problems.push(`${file}: ${m[1]}(${arg.trim()}) does not name its plugin with a string, so it cannot be checked`);
+      problems.push(`${file}:${lineAt(code, m.index)}: ${m[1]}(${arg.trim()}) does not name its plugin with a string, so it cannot be checked`);
       continue;
     }
     // A registration is a declaration at the module's top level, which always runs: one in a
@@ -545,13 +558,21 @@ function usageOf(root: string, path: string, text: string): Usage {
     const depth = (before.match(/\{/g) ?? []).length - (before.match(/\}/g) ?? []).length;
     const declared = /(?:^|[;\n}])\s*(?:export\s+)?(?:const|let|var)\s+(\w+)\s*(?::[^=;]+)?=\s*$/.exec(before);
     if (depth !== 0 || !declared) {
-      const line = before.split('\n').length;
-      problems.push(`${file}:${line}: registerPlugin('${literal[1]}') is not a top-level declaration (const X = registerPlugin(...)), so it may never run and cannot be checked`);
+      problems.push(`${file}:${lineAt(code, m.index)}: registerPlugin('${literal[1]}') is not a top-level declaration (const X = registerPlugin(...)), so it may never run and cannot be checked`);
       continue;
     }
-    registrations.push({ name: literal[1], type: type && /^\w+$/.test(type) ? type : null, binding: declared[1], methods: null, promised: new Set(), aliases: null, used: new Set() });
+    registrations.push({
+      name: literal[1],
+      type: type && /^\w+$/.test(type) ? type : null,
+      binding: declared[1],
+      methods: null,
+      promised: new Set(),
+      aliases: null,
+      used: new Map(),
+      at: `${file}:${lineAt(code, m.index)}`,
+    });
   }
-  return { file, packages: [...new Set(packages)], registrations, problems };
+  return { file, packages, registrations, problems };
 }
 
 /** The app's own module a relative specifier stands for. */
@@ -588,19 +609,22 @@ function usesOf(root: string, r: Registration, modules: ReadonlyMap<string, stri
   }
   for (const [path, text] of modules) {
     const code = blankStrings(text, 'ts');
-    const lineOf = (index: number) => code.slice(0, index).split('\n').length;
+    const where = (index: number) => `${relative(root, path)}:${lineAt(code, index)}`;
+    const use = (method: string, index: number) => {
+      if (!r.used.has(method)) r.used.set(method, where(index));
+    };
     for (const n of names) {
       const ref = `(?<![\\w$.])(?:${n}|\\(\\s*${n}\\s+as\\s+[^)]*\\))`;
-      for (const m of matchesOf(code, new RegExp(`${ref}\\s*(?:\\?\\.|\\.)\\s*([A-Za-z_$][\\w$]*)`))) r.used.add(m[1]);
+      for (const m of matchesOf(code, new RegExp(`${ref}\\s*(?:\\?\\.|\\.)\\s*([A-Za-z_$][\\w$]*)`))) use(m[1], m.index);
       for (const m of matchesOf(code, new RegExp(`${ref}\\s*(?:\\?\\.)?\\[`))) {
         const key = /^\s*(['"`])([\w$]+)\1\s*\]/.exec(text.slice(m.index + m[0].length));
-        if (key) r.used.add(key[2]);
-        else problems.push(`${relative(root, path)}:${lineOf(m.index)}: ${n}[...] takes a method of "${r.name}" by a name computed at run time, which cannot be checked`);
+        if (key) use(key[2], m.index);
+        else problems.push(`${where(m.index)}: ${n}[...] takes a method of "${r.name}" by a name computed at run time, which cannot be checked`);
       }
       for (const m of matchesOf(code, new RegExp(`\\b(?:const|let|var)\\s*\\{([^}]*)\\}\\s*=\\s*${n}\\b`))) {
         for (const part of m[1].split(',')) {
           const key = part.split(':')[0].trim();
-          if (/^[A-Za-z_$][\w$]*$/.test(key)) r.used.add(key);
+          if (/^[A-Za-z_$][\w$]*$/.test(key)) use(key, m.index);
         }
       }
     }
@@ -641,13 +665,13 @@ function usageWithImports(root: string, adapter: string): Usage {
         r.methods = members.methods;
         r.promised = members.promised;
         r.aliases = members.permissions ? literalsOf(all, members.permissions) : null;
-      } else if (!fromPackage) problems.push(`${relative(root, adapter)}: the interface ${r.type} of "${r.name}" is not in the app's modules it imports, so its methods cannot be checked`);
+      } else if (!fromPackage) problems.push(`${r.at}: the interface ${r.type} of "${r.name}" is not in the app's modules it imports, so its methods cannot be checked`);
     }
     if (r.binding) problems.push(...usesOf(root, r, modules));
   }
   return {
     file: relative(root, adapter),
-    packages: [...new Set(usages.flatMap((u) => u.packages))],
+    packages: new Map(usages.flatMap((u) => [...u.packages]).reverse()),
     registrations,
     problems: [...usages.flatMap((u) => u.problems), ...problems],
   };
@@ -669,51 +693,52 @@ export function checkNativePlugins(root: string): string[] {
 
   for (const usage of adapters.map((f) => usageWithImports(root, f))) {
     problems.push(...usage.problems);
-    const names = new Set(usage.registrations.map((r) => r.name));
-    for (const pkg of usage.packages) {
+    // Each name with where it is asked for: its registration, or the import of its package.
+    const names = new Map(usage.registrations.map((r) => [r.name, r.at]));
+    for (const [pkg, imported] of usage.packages) {
       const info = installedPackage(root, pkg);
       if (!info) {
-        problems.push(`${usage.file}: imports ${pkg}, which is not installed`);
+        problems.push(`${imported}: imports ${pkg}, which is not installed`);
         continue;
       }
       if (info.names.length === 0 && info.platforms.length === 0) continue;
-      info.names.forEach((n) => names.add(n));
+      info.names.forEach((n) => names.set(n, names.get(n) ?? imported));
       for (const platform of info.platforms) {
         if (!wired[platform].some((w) => w.pkg === pkg)) {
-          problems.push(`${usage.file}: ${pkg} has a native part for ${platform} that the ${platform} project does not carry (run npm run cap:sync)`);
+          problems.push(`${imported}: ${pkg} has a native part for ${platform} that the ${platform} project does not carry (run npm run cap:sync)`);
         }
       }
     }
-    for (const name of names) {
+    for (const [name, at] of names) {
       const on = PLATFORMS.filter((p) => answers(p, name));
       if (on.length === 0) {
-        problems.push(`${usage.file}: no native plugin named "${name}" in the Android or iOS project`);
+        problems.push(`${at}: no native plugin named "${name}" in the Android or iOS project`);
         continue;
       }
       // A package plugin must answer on every platform its package has a native part for.
       for (const w of PLATFORMS.flatMap((p) => wired[p]).filter((w) => answersTo(w, name))) {
         const declared = installedPackage(root, w.pkg)?.platforms ?? [];
         for (const platform of declared.filter((p) => !answers(p, name))) {
-          problems.push(`${usage.file}: "${name}" of ${w.pkg} is missing from the ${platform} project`);
+          problems.push(`${at}: "${name}" of ${w.pkg} is missing from the ${platform} project`);
         }
       }
     }
     // Each method the adapter may call on a plugin (its type's, and those its code takes from the
     // object) must exist wherever that plugin does, answering as the adapter expects.
     for (const r of usage.registrations) {
-      const methods = [...new Set([...(r.methods ?? []), ...r.used])];
+      const methods = [...new Set([...(r.methods ?? []), ...r.used.keys()])];
       for (const platform of PLATFORMS) {
         for (const cls of classesFor(platform, r.name)) {
           for (const method of methods.filter((m) => !cls.methods.has(m) && !BASE_METHODS[platform].includes(m))) {
-            problems.push(`${usage.file}: "${r.name}".${method} is not a plugin method of ${cls.cls} on ${platform}`);
+            problems.push(`${r.used.get(method) ?? r.at}: "${r.name}".${method} is not a plugin method of ${cls.cls} on ${platform}`);
           }
           for (const method of [...r.promised].filter((m) => cls.returns.get(m) === 'none')) {
             const written = platform === 'android' ? 'PluginMethod.RETURN_NONE' : 'CAPPluginReturnNone';
-            problems.push(`${usage.file}: "${r.name}".${method} returns a Promise the adapter awaits, but ${cls.cls} declares it ${written} on ${platform}, so the call answers at once and never with its result`);
+            problems.push(`${r.at}: "${r.name}".${method} returns a Promise the adapter awaits, but ${cls.cls} declares it ${written} on ${platform}, so the call answers at once and never with its result`);
           }
           if (r.aliases && cls.aliases) {
             for (const alias of r.aliases.filter((a) => !cls.aliases!.has(a))) {
-              problems.push(`${usage.file}: "${r.name}" asks for the permission alias "${alias}", which ${cls.cls} does not declare (@Permission aliases: ${[...cls.aliases].join(', ') || 'none'})`);
+              problems.push(`${r.at}: "${r.name}" asks for the permission alias "${alias}", which ${cls.cls} does not declare (@Permission aliases: ${[...cls.aliases].join(', ') || 'none'})`);
             }
           }
         }

@@ -194,7 +194,7 @@ describe('the check of the phone adapters plugins', () => {
     [
       'a plugin re-exported through a module of the app',
       [adapter("import { Absent } from '../plugins';"), { 'src/platform/plugins.ts': "export { Absent } from '@acme/absent';\n" }],
-      /native-x\.ts: imports @acme\/absent, which is not installed/,
+      /src\/platform\/plugins\.ts:1: imports @acme\/absent, which is not installed/,
     ],
     [
       'an Android registration only in a comment',
@@ -245,7 +245,7 @@ describe('the check of the phone adapters plugins', () => {
     [
       'an iOS plugin file the App target does not compile',
       [adapter("const P = registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['SceneDelegate.swift', 'AppBridge.swift']) + '/* GlowPlugin.swift in Sources */' }],
-      /GlowPlugin\.swift: not in the App target's Sources phase/,
+      /GlowPlugin\.swift:\d+: not in the App target's Sources phase/,
     ],
     [
       'a scene delegate that builds Capacitor\'s plain bridge while the storyboard names the app\'s own',
@@ -320,12 +320,12 @@ describe('the check of the phone adapters plugins', () => {
     [
       'an iOS plugin file only another target compiles',
       [adapter("const G = registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['SceneDelegate.swift', 'AppBridge.swift'], ['GlowPlugin.swift']) }],
-      /GlowPlugin\.swift: not in the App target's Sources phase/,
+      /GlowPlugin\.swift:\d+: not in the App target's Sources phase/,
     ],
     [
       'the scene delegate taken out of the App target',
       [adapter("const G = registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['GlowPlugin.swift', 'AppBridge.swift'], ['SceneDelegate.swift']) }],
-      /the scene delegate SceneDelegate \(named in Info\.plist\) is not declared in a Swift file the App target compiles/,
+      /Info\.plist:\d+: the scene delegate SceneDelegate named here is not declared in a Swift file the App target compiles/,
     ],
     [
       'another scene delegate chosen by the app delegate',
@@ -340,12 +340,12 @@ describe('the check of the phone adapters plugins', () => {
     [
       'an iOS registration in a method Capacitor never calls',
       [adapter("const G = registerPlugin('Glow');"), { 'ios/App/App/AppBridge.swift': 'class AppBridge: CAPBridgeViewController {\n  override func viewDidLoad() { bridge?.registerPluginInstance(GlowPlugin()) }\n}\n' }],
-      /AppBridge\.swift: registerPluginInstance\(GlowPlugin\(\)\) is not in an override of capacitorDidLoad\(\)/,
+      /AppBridge\.swift:2: registerPluginInstance\(GlowPlugin\(\)\) is not in an override of capacitorDidLoad\(\)/,
     ],
     [
       'an Android registration in an activity the manifest does not launch',
       [adapter("const B = registerPlugin('Buzz');"), { 'android/app/src/main/AndroidManifest.xml': (LOCAL['android/app/src/main/AndroidManifest.xml'] as string).replace('.MainActivity', '.SplashActivity') }],
-      /MainActivity\.java: registerPlugin\(BuzzPlugin\) is in MainActivity, but the manifest launches SplashActivity/,
+      /MainActivity\.java:4: registerPlugin\(BuzzPlugin\) is in MainActivity, but the manifest launches SplashActivity/,
     ],
     [
       'two Android plugin classes of one name',
@@ -360,6 +360,8 @@ describe('the check of the phone adapters plugins', () => {
   ])('fails for %s', (_case, layers, message) => {
     const problems = checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, ...(layers as Files[])));
     expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(message)]));
+    // Each names the file and line to look at.
+    expect(problems.find((p) => message.test(p))).toMatch(/^[\w@./-]+\.(ts|java|swift|plist):\d+: /);
   });
 
   it('takes the class name of an annotation without a name, as Capacitor does', () => {
