@@ -48,7 +48,7 @@ apt-get update -qq >"$apt/log" 2>&1 || fail "apt-get update (deb-src of $(mirror
   fail "apt-get source android-platform-frameworks-base=$VERSION failed: see $apt/log"
 tarball=$(ls "$apt/download"/android-platform-frameworks-base_*.orig.tar.* 2>/dev/null | head -n 1)
 [ -n "$tarball" ] || fail "the source package has no original tarball: see $apt/log"
-tar -xaf "$tarball" -C "$apt/download" api/current.txt 2>>"$apt/log" || fail "api/current.txt is not in $tarball"
+tar -xaf "$tarball" -C "$apt/download" api/current.txt 2>>"$apt/log" || fail "could not take api/current.txt out of $tarball (tar needs xz-utils for it): see $apt/log"
 mv "$apt/download/api/current.txt" "$OUT.part" && mv "$OUT.part" "$OUT" || fail "cannot write $OUT"
 rm -rf "$apt"
 echo "$OUT"
