@@ -15,9 +15,15 @@ const CASES = [
   { screen: 'the registration', what: 'a group heading', selector: 'page-register app-service-list ion-item-divider ion-label' },
 ];
 
-test.describe('coloured texts are dark enough to read', () => {
-  for (const screen of ['the earnings', 'the registration']) {
-    test(`on ${screen}`, async ({ page, sandbox }) => {
+test.describe('coloured texts stand out enough to read, in both themes', () => {
+  for (const [screen, colorScheme] of [
+    ['the earnings', 'light'],
+    ['the registration', 'light'],
+    ['the earnings', 'dark'],
+    ['the registration', 'dark'],
+  ] as const) {
+    test(`on ${screen}, ${colorScheme}`, async ({ page, sandbox }) => {
+      await page.emulateMedia({ colorScheme });
       if (screen === 'the earnings') await startAt(page, sandbox, 'Ganhos');
       else await openRegisterPage(page);
       for (const { what, selector } of CASES.filter((c) => c.screen === screen)) {

@@ -165,15 +165,37 @@ test.describe('the earnings', () => {
   });
 });
 
-/** Every page by what its tab shows: Portuguese, never the page's class name. */
+test.describe('the earnings footer is green at R$ 0,00 or more and red below', () => {
+  for (const [valor, colour, shown] of [
+    [0, 'rgb(30, 126, 58)', 'R$ 0,00'],
+    [12, 'rgb(30, 126, 58)', 'R$ 12,00'],
+    [-15.5, 'rgb(198, 40, 40)', 'R$ -15,50'],
+  ] as const) {
+    test(`at ${shown}`, async ({ page, sandbox }) => {
+      await page.route('**/relatorios_pagamentos*', (route) =>
+        route.fulfill({ json: { success: true, valor_geral: 350, valor_pendente: valor, data: [] } }),
+      );
+      await startAt(page, sandbox, 'Ganhos');
+      const bar = page.locator('page-relatorios .valor-pendente');
+      await expect(bar).toHaveText(shown);
+      const drawn = await bar.locator('.button-native').evaluate((el) => {
+        const host = (el.getRootNode() as ShadowRoot).host;
+        return { background: getComputedStyle(el).backgroundColor, filter: getComputedStyle(host).filter, opacity: getComputedStyle(host).opacity };
+      });
+      expect(drawn).toEqual({ background: colour, filter: 'none', opacity: '1' });
+    });
+  }
+});
+
+/** Every page by what its tab shows: Portuguese, never the page's class name, and what its header says. */
 const TITLES: [string, string][] = [
   ['Pedidos', 'Pedidos | Kesto Pro'],
-  ['Agendados', 'Agendados | Kesto Pro'],
-  ['Concluídos', 'Concluídos | Kesto Pro'],
-  ['Ganhos', 'Ganhos | Kesto Pro'],
-  ['Indique e ganhe', 'Indique e ganhe | Kesto Pro'],
-  ['Fale conosco', 'Fale conosco | Kesto Pro'],
-  ['Meu perfil', 'Meu perfil | Kesto Pro'],
+  ['Agendados', 'Agendamentos | Kesto Pro'],
+  ['Concluídos', 'Finalizados | Kesto Pro'],
+  ['Ganhos', 'Relatórios | Kesto Pro'],
+  ['Indique e ganhe', 'Indicação | Kesto Pro'],
+  ['Fale conosco', 'Contate-nos | Kesto Pro'],
+  ['Meu perfil', 'Perfil | Kesto Pro'],
 ];
 
 test.describe('page titles and tap targets', () => {
@@ -188,6 +210,9 @@ test.describe('page titles and tap targets', () => {
     test(`the menu entry "${entry}", with controls big enough`, async ({ page, sandbox }) => {
       await startAt(page, sandbox, entry);
       await expect(page).toHaveTitle(title);
+      // The requests screen's header has no title of its own while it waits.
+      const header = page.locator('.ion-page:not(.ion-page-hidden) > ion-header ion-title');
+      if (entry !== 'Pedidos') expect(`${await header.last().innerText()} | Kesto Pro`).toBe(title);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectBigEnough(page, `the page of "${entry}"`);
     });

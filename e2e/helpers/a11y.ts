@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
+import { undersizedControls } from './glance';
 
 /** The impacts that make a screen unusable for someone, rather than merely awkward. */
 const BLOCKING = new Set(['critical', 'serious']);
@@ -57,9 +58,19 @@ export async function blockingFindings(page: Page): Promise<Finding[]> {
 
 /**
  * Fails when the page, in the state the test has brought it to, has a critical or serious
- * accessibility finding. `state` names that state in the failure, so a report says where.
+ * accessibility finding, in the light theme or the dark one (the phone's setting decides which
+ * the app shows), or a control smaller than a thumb needs. `state` names that state in the
+ * failure, so a report says where.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  const findings = await blockingFindings(page);
-  expect(findings, `accessibility findings on ${state}:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
+  // Every control on show, whatever its kind, is big enough for a thumb.
+  await transitionsSettled(page);
+  expect(await undersizedControls(page), `controls under 44x44 px on ${state}`).toEqual([]);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const findings = await blockingFindings(page);
+    expect(findings, `accessibility findings on ${state}, ${colorScheme} theme:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
 }

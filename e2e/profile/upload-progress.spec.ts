@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../fixtures';
-import { expectAccessible } from '../helpers/a11y';
+import { expectAccessible, transitionsSettled } from '../helpers/a11y';
+import { coveredControls } from '../helpers/glance';
 import { PICTURES, openMenuPage } from '../helpers/profile';
 import { saveScreen } from '../helpers/screens';
 import { startLoggedIn } from '../helpers/session';
@@ -49,7 +50,12 @@ test('a photo upload shows its percent moving on the photo; a failed one says so
   expect(await percent()).toBeLessThan(100);
 
   await uplink(-1);
-  await expect(page.locator('ion-toast').filter({ hasText: 'Imagem salva no sistema.' }).last()).toBeVisible();
+  const saved = page.locator('ion-toast').filter({ hasText: 'Imagem salva no sistema.' }).last();
+  await expect(saved).toBeVisible();
+  // A message at the top comes in under the header: the title and the menu button stay in sight.
+  await expect.poll(async () => (await saved.locator('.toast-wrapper').boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(
+    await page.locator('page-perfil > ion-header').evaluate((h) => h.getBoundingClientRect().bottom - 0.5),
+  );
   await expect(progress).toHaveCount(0);
   const percents = await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
   const numbers = percents.filter((p) => p.endsWith('%')).map((p) => Number(p.slice(0, -1)));
@@ -68,6 +74,10 @@ test('a photo upload shows its percent moving on the photo; a failed one says so
   const failed = slot.locator('[data-upload-failed]');
   await expect(failed).toContainText('Não foi possível enviar esta foto.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The pipeline's message at the top lies over none of the page's controls, "Tentar de novo" included.
+  await expect(page.locator('ion-toast').filter({ hasText: 'Erro ao tentar enviar a imagem.' })).toBeVisible();
+  await transitionsSettled(page);
+  expect(await coveredControls(page)).toEqual([]);
   await expectAccessible(page, 'a failed upload');
   await saveScreen(page, 'upload-failed');
   await failed.getByRole('button', { name: 'Tentar de novo: Foto do perfil' }).click();

@@ -1,7 +1,9 @@
-import { expect, test } from '../fixtures';
+import { PENDING, expect, test } from '../fixtures';
 import { startApp } from '../helpers/login';
 import { POLL_MS, dispatch, loginOnline, nextPoll, offerCard, onlineControl, receiveOffer } from '../helpers/requests';
 import { backendLogin, seedStore } from '../helpers/session';
+
+const PENDING_NOTICE = 'Seu cadastro está em análise. Os pedidos começam a chegar assim que ele for aprovado.';
 
 const waitingLine = (page: import('@playwright/test').Page) => page.locator('.waiting-line');
 const banner = (page: import('@playwright/test').Page, kind: 'connection' | 'location') => page.locator(`.status-banner.${kind}`);
@@ -65,5 +67,49 @@ test.describe('requests screen says what it is doing', () => {
     await expect(waitingLine(page)).toHaveCount(0);
     // A browser has no way to its location settings: nothing to tap.
     await expect(banner(page, 'location').getByRole('button')).toHaveCount(0);
+  });
+});
+
+/** Every text the screen's status line ever showed, in order, from the first frame on. */
+async function recordStatusLine(page: import('@playwright/test').Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { __statusLine: string[] }).__statusLine = said;
+    new MutationObserver(() => {
+      const line = document.querySelector('page-agendamento-mapa .waiting-line');
+      const text = line?.textContent?.trim() ?? '';
+      if (text !== '' && said[said.length - 1] !== text) said.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __statusLine: string[] }).__statusLine);
+}
+
+test.describe('the status line says its final text once', () => {
+  test('an account awaiting approval: only the notice, never "Aguardando pedidos..." before it', async ({ page, sandbox }) => {
+    const said = await recordStatusLine(page);
+    const user = await backendLogin(sandbox, PENDING.email, PENDING.senha);
+    await seedStore(page, { user_usuario_service: user, usuario_online: '1' });
+    await startApp(page);
+    await expect(page.locator('.pending-notice')).toBeVisible();
+    await page.clock.runFor(POLL_MS);
+    expect(await said()).toEqual([PENDING_NOTICE]);
+  });
+
+  test('a refused position: the banner, and no "Aguardando pedidos..." for a moment first', async ({ page, sandbox, context }) => {
+    await context.clearPermissions();
+    const said = await recordStatusLine(page);
+    const user = await backendLogin(sandbox);
+    await seedStore(page, { user_usuario_service: user, usuario_online: '1' });
+    await startApp(page);
+    await expect(banner(page, 'location')).toBeVisible();
+    await page.clock.runFor(POLL_MS);
+    expect(await said()).toEqual([]);
+  });
+
+  test('an approved account with its position: "Aguardando pedidos..." once', async ({ page, sandbox }) => {
+    const said = await recordStatusLine(page);
+    await loginOnline(page, sandbox);
+    await expect(waitingLine(page)).toHaveText('Aguardando pedidos...');
+    expect(await said()).toEqual(['Aguardando pedidos...']);
   });
 });

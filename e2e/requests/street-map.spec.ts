@@ -1,14 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { expectAccessible } from '../helpers/a11y';
 import { pressAlertButton, whenAlertPresented } from '../helpers/login';
 import { acceptOffer, acceptedPanel, clientMarker, dispatch, loginOnline, myMarker, receiveOffer, routeLine } from '../helpers/requests';
+import { TILE_ATTRIBUTION, useMapProvider } from '../helpers/map-providers';
 import { saveScreen } from '../helpers/screens';
-
-const TILE = join(__dirname, '..', 'fixtures', 'tile.png');
-const ATTRIBUTION = '© Colaboradores do OpenStreetMap';
 
 /** The built files that are Leaflet: its code's chunk and its style sheet. */
 function leafletFiles(): string[] {
@@ -18,23 +15,8 @@ function leafletFiles(): string[] {
   return [`/${code[0]}`, '/leaflet.css'];
 }
 
-/** settings.json as built, plus a tile server; its tiles are the fixture, whatever the address. */
-async function withTileServer(page: Page): Promise<string[]> {
-  await page.route('**/settings.json', async (route) => {
-    const built = await route.fetch();
-    const json = { ...(await built.json()), tileUrl: '/tiles-fixture/{z}/{x}/{y}.png', tileAttribution: ATTRIBUTION };
-    await route.fulfill({ response: built, json });
-  });
-  const tiles: string[] = [];
-  await page.route('**/tiles-fixture/**', (route) => {
-    tiles.push(new URL(route.request().url()).pathname);
-    return route.fulfill({ path: TILE, contentType: 'image/png' });
-  });
-  return tiles;
-}
-
 test('with a tile server named, the requests screen draws a street map: tiles, credit, both markers, the line', async ({ page, sandbox }) => {
-  const tiles = await withTileServer(page);
+  const tiles = await useMapProvider(page, 'leaflet');
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await loginOnline(page, sandbox);
@@ -44,7 +26,7 @@ test('with a tile server named, the requests screen draws a street map: tiles, c
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   expect(tiles.length).toBeGreaterThan(0);
   expect(tiles.every((t) => /^\/tiles-fixture\/15\/\d+\/\d+\.png$/.test(t)), tiles.join(' ')).toBe(true);
-  await expect(map.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
+  await expect(map.locator('.leaflet-control-attribution')).toHaveText(TILE_ATTRIBUTION);
   await expect(map).toHaveAttribute('data-zoom', '15');
   await expect(myMarker(page)).toBeVisible();
   expect(fetched).toEqual(expect.arrayContaining(leafletFiles()));

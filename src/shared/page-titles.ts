@@ -1,23 +1,26 @@
 import { PageName } from './page-names';
 
-/** The app's name after each page's own, as the browser tab and a screen reader's page list show it. */
+/**
+ * The app's name after each page's own, as the browser tab and a screen reader's page list show it;
+ * a page's own is the title its header shows, so that what is listed is what is seen.
+ */
 const APP = 'Kesto Pro';
 
 const TITLES: Record<PageName, string> = {
   SplashPage: 'Abrindo',
   IntroPage: 'Boas-vindas',
   LoginPage: 'Entrar',
-  RegisterPage: 'Cadastro',
+  RegisterPage: 'Registrar-se',
   AgendamentoMapaPage: 'Pedidos',
-  AgendamentosPage: 'Agendados',
-  AgendamentoDetalhePage: 'Detalhes do agendamento',
-  FinalizadosPage: 'Concluídos',
-  RelatoriosPage: 'Ganhos',
-  RelatorioDetalhePage: 'Detalhes do ganho',
+  AgendamentosPage: 'Agendamentos',
+  AgendamentoDetalhePage: 'Detalhes',
+  FinalizadosPage: 'Finalizados',
+  RelatoriosPage: 'Relatórios',
+  RelatorioDetalhePage: 'Detalhe',
   PontuacaoPage: 'Pontuação',
-  IndicacaoPage: 'Indique e ganhe',
-  ContatoPage: 'Fale conosco',
-  PerfilPage: 'Meu perfil',
+  IndicacaoPage: 'Indicação',
+  ContatoPage: 'Contate-nos',
+  PerfilPage: 'Perfil',
   CategoriaPage: 'Categorias',
   SubCategoriaPage: 'Serviços',
 };

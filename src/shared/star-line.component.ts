@@ -24,7 +24,7 @@ import { starLine } from './format';
     }
   </span>`,
   styles: `
-    .star-line { color: #f5b301; display: inline-flex; gap: 2px; vertical-align: middle; }
+    .star-line { color: var(--kp-star, #b57a00); display: inline-flex; gap: 2px; vertical-align: middle; }
     svg { width: 1em; height: 1em; fill: currentColor; }
   `,
 })

@@ -56,8 +56,8 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
-import { guarded } from '../busy-guard';
-import { PageBase } from '../page-base';
+import { BusyGuard, guarded } from '../busy-guard';
+import { PageBase, guardDialogAction } from '../page-base';
 import { ChatOutbox, chatSide } from './chat';
 import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
@@ -145,9 +145,14 @@ const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' 
   providers: [CategoriaService, provideMap()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agendamento-mapa.page.html',
-  styleUrl: './agendamento-mapa.page.scss',
+  styleUrls: ['./agendamento-mapa.page.scss', './chat-panel.scss'],
 })
 export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDestroy {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly service = inject(CategoriaService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(Navigation);
@@ -234,10 +239,16 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   readonly ringCountdown = this.ring.countdown;
   /** What the offered job pays and how. */
   readonly offerPayment = signal('');
-  /** Online, nothing offered or in hand, and nothing wrong to say instead. */
+  /**
+   * Online, nothing offered or in hand, and nothing wrong to say instead. Said only once the
+   * account and the position are known, so that the line never shows for a moment before the
+   * notice or the location banner that replaces it.
+   */
   protected readonly waitingForOffers = computed(
     () =>
       this.online() === '1' &&
+      this.pendingAccount.known() &&
+      this.screenStatus.positionAnswered() &&
       this.hiddenAccept() &&
       this.hiddenAccepted() &&
       this.hiddenQualificar() &&
@@ -761,7 +772,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               this.showLoading();
               const answer = await this.workflow.answer(call({ token_user: this.token_user ?? '', id: req.id }));
               this.hiddenLoading();
@@ -808,7 +819,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               this.stopInterval();
               const answer = await this.workflow.answer(
                 this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }),

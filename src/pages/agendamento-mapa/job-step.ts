@@ -49,11 +49,11 @@ const ORDER: readonly JobStep[] = ['Pedido aceito', 'A caminho', 'No local', 'Av
       align-items: center;
       gap: 10px;
       margin: 0;
-      padding: 8px 14px;
-      background: #ffffff;
-      color: #1a1a1a;
-      font-size: 16px;
-      border-bottom: 1px solid #d0d0d0;
+      padding: var(--kp-space-2) var(--kp-space-4);
+      background: var(--kp-surface);
+      color: var(--kp-text);
+      font-size: var(--kp-text-md);
+      border-bottom: 1px solid var(--kp-border);
     }
     .dots {
       display: flex;
@@ -63,11 +63,11 @@ const ORDER: readonly JobStep[] = ['Pedido aceito', 'A caminho', 'No local', 'Av
       width: 10px;
       height: 10px;
       border-radius: 50%;
-      border: 2px solid #5c5c5c;
+      border: 2px solid var(--kp-text-muted);
     }
     .dot.done {
-      background: #1e7e3a;
-      border-color: #1e7e3a;
+      background: var(--kp-success-text);
+      border-color: var(--kp-success-text);
     }
   `,
 })

@@ -11,6 +11,7 @@ export const PENDING_NOTICE = 'Seu cadastro está em análise. Os pedidos começ
  */
 export class PendingAccount {
   private readonly stored = signal(false);
+  private readonly read = signal(false);
   private offered = false;
   /**
    * An offer reaches only an approved account, so once one has shown, the stored record is out
@@ -19,6 +20,8 @@ export class PendingAccount {
    */
   readonly pending: Signal<boolean>;
   readonly notice = PENDING_NOTICE;
+  /** Whether the stored record has been read, so that `pending` is the account's and not a guess. */
+  readonly known = this.read.asReadonly();
 
   /** Create it in the page; `offerHidden` is the page's offer-card flag. */
   constructor(store: KeyValueStore, offerHidden: Signal<boolean>) {
@@ -29,7 +32,10 @@ export class PendingAccount {
     // Asked once the page's creation has issued its own store operations: those come first.
     void Promise.resolve()
       .then(() => store.get<Profissional>(StoreKeys.user))
-      .then((user) => this.stored.set(isPending(user)));
+      .then((user) => {
+        this.stored.set(isPending(user));
+        this.read.set(true);
+      });
   }
 }
 

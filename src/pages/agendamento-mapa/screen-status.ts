@@ -13,9 +13,12 @@ export const LOST_AFTER_POLLS = 3;
 export class ScreenStatus {
   private readonly unansweredPolls = signal(0);
   private readonly noPosition = signal(false);
+  private readonly reported = signal(false);
 
   readonly connectionLost = computed(() => this.unansweredPolls() >= LOST_AFTER_POLLS);
   readonly positionMissing = this.noPosition.asReadonly();
+  /** Whether the running watch has reported yet, with or without coordinates. */
+  readonly positionAnswered = this.reported.asReadonly();
   /** The last position reported with coordinates; a failed report does not forget where it was. */
   readonly lastPosition = signal<Coords | null>(null);
 
@@ -33,11 +36,13 @@ export class ScreenStatus {
   /** A report of the position watch: one without coordinates means refused or unavailable. */
   positionReported(coords: Coords | null): void {
     this.noPosition.set(coords === null);
+    this.reported.set(true);
     if (coords) this.lastPosition.set({ latitude: coords.latitude, longitude: coords.longitude });
   }
 
   /** The watch stopped: nothing more is known of the position. */
   watchStopped(): void {
     this.noPosition.set(false);
+    this.reported.set(false);
   }
 }

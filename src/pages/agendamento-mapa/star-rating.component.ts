@@ -25,7 +25,7 @@ addIcons({ star, 'star-half': starHalf, 'star-outline': starOutline });
   </div>`,
   styles: `
     .stars { display: flex; justify-content: center; gap: 6px; }
-    button { background: none; border: 0; padding: 4px; min-width: 44px; min-height: 44px; font-size: 34px; color: #f5b301; cursor: pointer; }
+    button { background: none; border: 0; padding: 4px; min-width: 44px; min-height: 44px; font-size: 34px; color: var(--kp-star, #b57a00); cursor: pointer; }
   `,
 })
 export class StarRatingComponent {

@@ -52,7 +52,10 @@ export const RETRY_TEXT = 'Tentar de novo';
       position: relative; display: block; width: 100%; padding: 0; border: 0;
       background: none; cursor: pointer;
     }
-    img { display: block; width: 100%; height: var(--photo-height, 240px); object-fit: cover; }
+    img {
+      display: block; width: var(--photo-width, 100%); height: var(--photo-height, 240px); margin: 0 auto;
+      object-fit: cover; border-radius: var(--photo-radius, 0);
+    }
     .caption {
       position: absolute; left: 0; right: 0; bottom: 12px; padding: 6px 12px;
       text-align: center; color: #fff; font-weight: bold;
@@ -64,13 +67,13 @@ export const RETRY_TEXT = 'Tentar de novo';
       color: #fff; font-weight: bold; background: rgba(0, 0, 0, 0.75);
     }
     .upload-progress, .upload-failed {
-      position: absolute; left: 0; right: 0; top: 0; display: flex; align-items: center; gap: 10px;
+      position: var(--status-position, absolute); left: 0; right: 0; top: 0; display: flex; align-items: center; gap: 10px;
       padding: 8px 12px; color: #fff; background: rgba(0, 0, 0, 0.75); font-weight: bold;
     }
     .track { flex: 1; height: 8px; border-radius: 4px; background: rgba(255, 255, 255, 0.35); overflow: hidden; }
     .fill { height: 100%; background: #fff; transition: width 0.2s linear; }
     .percent { min-width: 4.5em; text-align: right; }
-    .upload-failed { background: #a4161a; justify-content: space-between; flex-wrap: wrap; }
+    .upload-failed { background: var(--kp-danger, #a4161a); justify-content: space-between; flex-wrap: wrap; }
     .retry {
       min-height: 44px; min-width: 44px; padding: 0 14px; border: 2px solid #fff; border-radius: 22px;
       color: #fff; background: transparent; font: inherit; cursor: pointer;

@@ -47,12 +47,12 @@ interface DrawnBar extends ChartBar {
   styles: `
     :host { display: block; }
     .earnings-chart { margin: 12px 16px 4px; }
-    figcaption { font-weight: bold; font-size: 15px; color: #1f1f1f; margin-bottom: 4px; }
+    figcaption { font-weight: bold; font-size: var(--kp-text-md); color: var(--kp-text); margin-bottom: 4px; }
     svg { display: block; width: 100%; height: auto; overflow: visible; }
-    rect { fill: var(--ion-color-primary, #3880ff); }
-    .top-line { stroke: #8a8a8a; stroke-dasharray: 3 3; stroke-width: 1; }
-    .base-line { stroke: #4a4a4a; stroke-width: 1; }
-    text { font-size: 11px; fill: #3b3b3b; }
+    rect { fill: var(--kp-brand); }
+    .top-line { stroke: var(--kp-text-muted); stroke-dasharray: 3 3; stroke-width: 1; }
+    .base-line { stroke: var(--kp-text); stroke-width: 1; }
+    text { font-size: var(--kp-text-xs); fill: var(--kp-text); }
     .tick { text-anchor: middle; }
   `,
 })

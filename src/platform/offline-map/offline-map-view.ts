@@ -65,7 +65,8 @@ class OfflineMap implements MapInstance {
       position: 'absolute',
       inset: '0',
       overflow: 'hidden',
-      background: '#eef0e6',
+      // The theme's colours, so that the backdrop turns dark with the rest of the app.
+      background: 'var(--kp-map-backdrop, #eef0e6)',
     });
     this.svg = doc.createElementNS(SVG_NS, 'svg');
     this.svg.setAttribute('width', '100%');
@@ -227,6 +228,7 @@ class OfflineMap implements MapInstance {
     if (!path) {
       path = this.host.ownerDocument.createElementNS(SVG_NS, 'path');
       path.setAttribute('stroke', '#ffffff');
+      path.style.stroke = 'var(--kp-map-street, #ffffff)';
       path.setAttribute('stroke-width', '6');
       path.setAttribute('fill', 'none');
       this.grid.appendChild(path);

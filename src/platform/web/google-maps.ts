@@ -26,6 +26,7 @@ interface GMap {
   getZoom(): number | undefined;
   setZoom(z: number): void;
   fitBounds(b: unknown): void;
+  setOptions(o: object): void;
 }
 interface GMarker {
   setPosition(p: LatLng): void;
@@ -139,6 +140,18 @@ class GoogleMap implements MapInstance {
   }
 }
 
+/** The road map drawn dark, for the dark theme: dark ground and roads, labels in light grey. */
+export const DARK_MAP_STYLES = [
+  { elementType: 'geometry', stylers: [{ color: '#1f2227' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#1f2227' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#b4b4c0' }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#3a3f47' }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#15171b' }] },
+  { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#6b5a2e' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#17263c' }] },
+  { featureType: 'poi', elementType: 'geometry', stylers: [{ color: '#262a30' }] },
+];
+
 /** Google Maps, used when settings.json holds a key. */
 @Injectable()
 export class GoogleMapView extends MapView {
@@ -146,12 +159,17 @@ export class GoogleMapView extends MapView {
 
   async create(element: HTMLElement, o: MapOptions): Promise<MapInstance> {
     const g = await this.loader.load();
+    // Light or dark as the phone is set, and again whenever that setting changes.
+    const dark = element.ownerDocument.defaultView?.matchMedia('(prefers-color-scheme: dark)');
+    const styles = () => (dark?.matches ? DARK_MAP_STYLES : []);
     const map = new g.Map(element, {
       center: o.center,
       zoom: o.zoom,
       fullscreenControl: o.fullscreenControl,
       mapTypeId: g.MapTypeId.ROADMAP,
+      styles: styles(),
     });
+    dark?.addEventListener('change', () => map.setOptions({ styles: styles() }));
     return new GoogleMap(g, map);
   }
 }

@@ -18,6 +18,12 @@ function defineOverlays(): Promise<void> {
   return overlayElements;
 }
 
+/** The header of the page on show: the last page of the stack that is not hidden. */
+function shownHeader(): HTMLElement | undefined {
+  const headers = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) > ion-header');
+  return headers[headers.length - 1];
+}
+
 /** Dialogs on Ionic's overlay controllers (browser and phones alike). */
 @Injectable()
 export class IonicDialogs extends Dialogs {
@@ -88,6 +94,8 @@ export class IonicDialogs extends Dialogs {
         message: plainMessage(options.message),
         duration: options.duration,
         position: options.position ?? 'bottom',
+        // A message at the top comes in under the page's header, never over its title and menu.
+        positionAnchor: options.position === 'top' ? shownHeader() : undefined,
       }),
     );
   }
