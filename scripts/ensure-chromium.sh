@@ -31,22 +31,8 @@ if [ -n "${CHROME_PATH:-}" ]; then
 fi
 found && exit 0
 
-command -v apt-get >/dev/null 2>&1 || fail "the browser tests need Chromium and none was found on PATH: $HOW"
-
-as_root=()
-if [ "$(id -u 2>/dev/null)" != "0" ]; then
-  if command -v sudo >/dev/null 2>&1 && sudo -n true >/dev/null 2>&1; then
-    as_root=(sudo -n)
-  else
-    fail "the browser tests need Chromium and none was found on PATH (installing it needs root or password-less sudo): $HOW"
-  fi
-fi
-
-echo "ensure-chromium: no Chromium found; installing Debian's chromium (apt-get) for the browser tests" >&2
-"${as_root[@]}" apt-get update -qq >/dev/null ||
-  fail "apt-get update failed, so Chromium could not be installed: $HOW"
-"${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null ||
-  fail "apt-get install chromium failed: $HOW"
-hash -r
+# shellcheck source=lib/apt-install.sh
+source "${BASH_SOURCE[0]%/*}/lib/apt-install.sh"
+apt_install ensure-chromium "the browser tests need Chromium and none was found on PATH" "$HOW" chromium
 found || fail "apt-get installed chromium but no Chromium is on PATH: $HOW"
 echo "ensure-chromium: chromium installed" >&2

@@ -10,11 +10,12 @@
  *
  *   node --import tsx scripts/lib/java-check.ts [root]     (npm run test:tools runs its tests)
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidApi } from './android-api';
 import { signatureOnly } from './java-signatures';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -36,7 +37,7 @@ function javaFiles(dir: string): string[] {
 function typeIn(dirs: readonly string[]): (qualified: string) => boolean {
   const cache = new Map<string, boolean>();
   return (qualified) => {
-    if (qualified.startsWith('java.')) return true;
+    if (/^javax?\./.test(qualified)) return true;
     if (!cache.has(qualified)) {
       const parts = qualified.split('.');
       let found = false;
@@ -48,6 +49,26 @@ function typeIn(dirs: readonly string[]): (qualified: string) => boolean {
     }
     return cache.get(qualified)!;
   };
+}
+
+const TOOLS = resolve(HERE, '..', 'java-tools');
+
+/** The app's minSdkVersion, from android/variables.gradle. */
+export function minSdk(root: string): number {
+  const vars = readFileSync(join(root, 'android', 'variables.gradle'), 'utf8');
+  const m = /\bminSdkVersion\s*=\s*(\d+)/.exec(vars);
+  if (!m) throw new Error('android/variables.gradle names no minSdkVersion');
+  return Number(m[1]);
+}
+
+/** Builds the API-level plugin (scripts/java-tools) into `dir`; javac's own report when it does not build. */
+function buildPlugin(dir: string): string | null {
+  const sources = javaFiles(TOOLS);
+  const r = spawnSync('javac', ['-d', dir, '--release', '17', '-encoding', 'UTF-8', ...sources], { encoding: 'utf8' });
+  if (r.status !== 0) return `${r.stdout}${r.stderr}`;
+  mkdirSync(join(dir, 'META-INF', 'services'), { recursive: true });
+  writeFileSync(join(dir, 'META-INF', 'services', 'com.sun.source.util.Plugin'), 'kesto.tools.AppJavaCheck\n');
+  return null;
 }
 
 /** The app's namespace, which is R's package, from the app's build.gradle. */
@@ -91,8 +112,22 @@ export interface JavaCheck {
   output: string;
 }
 
+/** Runs a command to its end without blocking (checks of several copies run side by side). */
+function run(command: string, args: string[], cwd: string): Promise<{ status: number | null; output: string }> {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', (e) => done({ status: null, output: String(e) }));
+    child.on('close', (status) => done({ status, output }));
+  });
+}
+
 /** Compiles the app's Java sources under `root`; the stubs folder can be another for tests. */
-export function checkJava(root: string, stubs: string = STUBS): JavaCheck {
+export async function checkJava(root: string, stubs: string = STUBS): Promise<JavaCheck> {
+  const api = androidApi();
+  if ('problems' in api) return { ok: false, output: api.problems.join('\n') };
   const sources = javaFiles(join(root, APP_JAVA));
   if (sources.length === 0) return { ok: false, output: `${APP_JAVA}: no Java sources` };
   const capacitorDir = join(root, CAPACITOR_JAVA);
@@ -104,7 +139,7 @@ export function checkJava(root: string, stubs: string = STUBS): JavaCheck {
   try {
     const signatures = join(work, 'capacitor');
     const generated = join(work, 'generated');
-    const exists = typeIn([capacitorDir, stubs]);
+    const exists = typeIn([capacitorDir, api.stubs, stubs]);
     for (const file of javaFiles(capacitorDir)) {
       const target = join(signatures, relative(capacitorDir, file));
       mkdirSync(dirname(target), { recursive: true });
@@ -115,9 +150,17 @@ export function checkJava(root: string, stubs: string = STUBS): JavaCheck {
     mkdirSync(dirname(rFile), { recursive: true });
     writeFileSync(rFile, rClass(join(root, APP_RES), pkg));
 
-    const result = spawnSync(
+    const plugin = join(work, 'plugin');
+    const pluginError = buildPlugin(plugin);
+    if (pluginError) return { ok: false, output: `scripts/java-tools does not build:\n${pluginError}` };
+    const levels = join(work, 'api-levels');
+    writeFileSync(levels, [...api.levels].map(([key, level]) => `${key} ${level}`).join('\n') + '\n');
+
+    const result = await run(
       'javac',
       [
+        '-processorpath', plugin,
+        `-Xplugin:KestoAppJava ${levels} ${minSdk(root)} ${join(root, APP_JAVA)}/`,
         '-d', join(work, 'classes'),
         '--release', '17',
         '-proc:none',
@@ -125,12 +168,13 @@ export function checkJava(root: string, stubs: string = STUBS): JavaCheck {
         '-encoding', 'UTF-8',
         '-Xmaxerrs', '200',
         '-nowarn',
+        '-classpath', api.classes,
         '-sourcepath', [signatures, stubs, generated].join(delimiter),
         ...sources,
       ],
-      { encoding: 'utf8', cwd: root },
+      root,
     );
-    const output = `${result.stdout}${result.stderr}`
+    const output = result.output
       .split(work + '/').join('<generated>/')
       .split(root + '/').join('')
       .trim();
@@ -142,8 +186,9 @@ export function checkJava(root: string, stubs: string = STUBS): JavaCheck {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? join(HERE, '..', '..'));
-  const { ok, output } = checkJava(root);
-  if (!ok) console.error(output);
-  if (!ok) process.exit(1);
-  console.log('The app\'s Java compiles against Capacitor and the Android stubs.');
+  void checkJava(root).then(({ ok, output }) => {
+    if (!ok) console.error(output);
+    if (!ok) process.exit(1);
+    console.log("The app's Java compiles against Capacitor and the Android API.");
+  });
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-const SCRIPT = resolve(import.meta.dirname, '..', 'ensure-chromium.sh');
+const SCRIPTS = { chromium: resolve(import.meta.dirname, '..', 'ensure-chromium.sh'), aapt: resolve(import.meta.dirname, '..', 'ensure-aapt.sh') };
 /** The machine's own copy of a command; the script under test gets none but the stand-ins. */
 function own(name: string): string {
   for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
@@ -28,6 +28,9 @@ interface Machine {
   sudo?: boolean;
   apt?: 'none' | 'works' | 'fails' | 'installs-nothing';
   chromePath?: 'executable' | 'not-executable';
+  /** Which check runs (Chromium by default); for aapt, whether the framework resources are there. */
+  script?: keyof typeof SCRIPTS;
+  frameworkRes?: boolean;
 }
 
 /** A PATH of stand-ins for id, sudo and apt-get that write what they were asked to a log. */
@@ -49,8 +52,10 @@ function machine(spec: Machine) {
   if (spec.sudo !== undefined) tool('sudo', spec.sudo ? 'shift; "$@"' : 'exit 1');
   const apt = spec.apt ?? 'none';
   if (apt !== 'none') {
+    const made = spec.script === 'aapt' ? 'aapt' : 'chromium';
+    const res = spec.script === 'aapt' ? `; : > "${dir}/framework-res.apk"` : '';
     const install =
-      apt === 'works' ? `printf '#!${BASH}\\n' > "${bin}/chromium"; chmod 755 "${bin}/chromium"` : apt === 'fails' ? 'exit 100' : 'exit 0';
+      apt === 'works' ? `printf '#!${BASH}\\n' > "${bin}/${made}"; chmod 755 "${bin}/${made}"${res}` : apt === 'fails' ? 'exit 100' : 'exit 0';
     tool('apt-get', `[ "$1" = install ] && { ${install}; }; exit 0`);
   }
   const env: Record<string, string> = { PATH: bin };
@@ -60,8 +65,12 @@ function machine(spec: Machine) {
     if (spec.chromePath === 'executable') chmodSync(file, 0o755);
     env['CHROME_PATH'] = file;
   }
+  if (spec.script === 'aapt') {
+    env['KESTO_FRAMEWORK_RES'] = join(dir, 'framework-res.apk');
+    if (spec.frameworkRes) writeFileSync(env['KESTO_FRAMEWORK_RES'], '');
+  }
   const run = () => {
-    const res = spawnSync(BASH, [SCRIPT], { env, encoding: 'utf8' });
+    const res = spawnSync(BASH, [SCRIPTS[spec.script ?? 'chromium']], { env, encoding: 'utf8' });
     return { status: res.status, stderr: res.stderr.trim(), calls: readFileSync(log, 'utf8').trim().split('\n').filter(Boolean) };
   };
   return { run, bin };
@@ -124,6 +133,31 @@ describe('stopping with one line where it may not', () => {
     expect(res.stderr.split('\n')).toHaveLength(1);
     expect(res.stderr).toContain('sudo apt-get install chromium');
     expect(res.stderr).toContain('CHROME_PATH');
+    expect(res.calls.filter((c) => c.startsWith('apt-get'))).toEqual([]);
+  });
+});
+
+describe('finding aapt and the framework resources before the tests, the same way', () => {
+  it('takes both when they are there and installs nothing', () => {
+    const res = machine({ script: 'aapt', browsers: ['aapt'], frameworkRes: true, uid: 0, apt: 'works' }).run();
+    expect(res).toMatchObject({ status: 0, stderr: '' });
+    expect(res.calls.filter((c) => c.startsWith('apt-get'))).toEqual([]);
+  });
+
+  it.each([
+    { missing: 'aapt', spec: { frameworkRes: true } },
+    { missing: 'the framework resources', spec: { browsers: ['aapt'] } },
+  ])('installs both packages as root when $missing is missing', ({ spec }) => {
+    const res = machine({ script: 'aapt', uid: 0, apt: 'works', ...spec }).run();
+    expect(res.status).toBe(0);
+    expect(res.calls.filter((c) => c.startsWith('apt-get'))).toEqual(['apt-get update -qq', 'apt-get install -y -qq aapt android-framework-res']);
+  });
+
+  it('stops with one line naming the packages where this user may not install', () => {
+    const res = machine({ script: 'aapt', uid: 1000, apt: 'works' }).run();
+    expect(res.status).toBe(1);
+    expect(res.stderr.split('\n')).toHaveLength(1);
+    expect(res.stderr).toContain('sudo apt-get install aapt android-framework-res');
     expect(res.calls.filter((c) => c.startsWith('apt-get'))).toEqual([]);
   });
 });

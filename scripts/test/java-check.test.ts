@@ -1,40 +1,24 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { checkJava, rClass } from '../lib/java-check';
 import { signatureOnly } from '../lib/java-signatures';
+import { plantedCopies, ROOT } from './planted';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const JAVA = 'android/app/src/main/java/app/kesto/pro';
+const copy = plantedCopies(['android/app/src/main/java', 'android/app/src/main/res', 'android/app/build.gradle', 'android/variables.gradle']);
+/** A copy of the Android app's sources with one text replaced in one of its Java files. */
+const planted = (file: string, from: string, to: string) => copy(`${JAVA}/${file}`, from, to);
 
-const copies: string[] = [];
-afterAll(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-/** A copy of the Android app's sources with one text replaced in one file; Capacitor is the installed one. */
-function planted(file: string, from: string, to: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kesto-java-'));
-  copies.push(dir);
-  for (const part of ['android/app/src/main/java', 'android/app/src/main/res', 'android/app/build.gradle']) {
-    cpSync(join(ROOT, part), join(dir, part), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const path = join(dir, JAVA, file);
-  const text = readFileSync(path, 'utf8');
-  expect(text).toContain(from);
-  writeFileSync(path, text.replace(from, to));
-  return dir;
-}
-
-describe('the compile check of the app Java', () => {
-  it('compiles the app plugins and activity as they are', () => {
-    const result = checkJava(ROOT);
+describe('the compile check of the app Java', { timeout: 60_000 }, () => {
+  it('compiles the app plugins and activity as they are', async () => {
+    const result = await checkJava(ROOT);
     expect(result.output).not.toMatch(/error/);
     expect(result.ok).toBe(true);
   });
 
-  it.each([
+  it.concurrent.each([
     ['a result that is not a JSObject', 'KestoWakePlugin.java', 'call.resolve(fullScreenIntentState())', 'call.resolve(true)'],
     ['arguments of startActivityForResult in the wrong order', 'KestoWakePlugin.java', 'startActivityForResult(call, intent,', 'startActivityForResult(intent, call,'],
     ['an override of a lifecycle method Plugin does not have', 'KestoWakePlugin.java', 'void handleOnPause()', 'void handleOnPaused()'],
@@ -42,11 +26,61 @@ describe('the compile check of the app Java', () => {
     ['a JSObject method that does not exist', 'KestoWakePlugin.java', 'state.put("granted", granted);', 'state.putBoolean("granted", granted);'],
     ['a plugin registered as an instance', 'MainActivity.java', 'registerPlugin(KestoWakePlugin.class);', 'registerPlugin(new KestoWakePlugin());'],
     ['a drawable the app does not have', 'KestoWakePlugin.java', 'R.drawable.ic_stat_kesto', 'R.drawable.ic_stat_missing'],
-    ['an SDK member the stubs do not vouch for', 'KestoWakePlugin.java', 'keyguard.requestDismissKeyguard(activity, null);', 'keyguard.dismissKeyguard(activity);'],
-  ])('fails for %s', (_case, file, from, to) => {
-    const result = checkJava(planted(file, from, to));
+    ['an SDK member the SDK does not have', 'KestoWakePlugin.java', 'keyguard.requestDismissKeyguard(activity, null);', 'keyguard.dismissKeyguard(activity);'],
+    ['a version check that javac could fold', 'MainActivity.java', 'super.onCreate(savedInstanceState);', 'super.onCreate(savedInstanceState);\n        switch (0) { case android.os.Build.VERSION.SDK_INT: break; default: break; }'],
+  ])('fails for %s', async (_case, file, from, to) => {
+    const result = await checkJava(planted(file, from, to));
     expect(result.ok).toBe(false);
     expect(result.output).toMatch(new RegExp(`${file}:\\d+: error:`));
+  });
+
+  const WAKE = 'KestoWakePlugin.java';
+  it.concurrent.each([
+    [
+      'an API 34 member without a check',
+      'Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE ||\n            getContext()',
+      'getContext()',
+      /NotificationManager\.canUseFullScreenIntent\(\.\.\.\) is API 34/,
+    ],
+    ['an API 27 member behind a check of a lower level', 'SDK_INT >= Build.VERSION_CODES.O_MR1', 'SDK_INT >= Build.VERSION_CODES.O', /Activity\.setShowWhenLocked\(\.\.\.\) is API 27/],
+    ['an API 26 class behind an inverted check', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n            NotificationChannel', 'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {\n            NotificationChannel', /new NotificationChannel\(\.\.\.\) is API 26/],
+    ['an API 26 class outside any check', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n            NotificationChannel', 'if (OFFER_NOTIFICATION > 0) {\n            NotificationChannel', /new NotificationChannel\(\.\.\.\) is API 26/],
+    ['an early return on the wrong side of the check', 'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {\n            call.resolve(fullScreenIntentState());\n            return;\n        }', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {\n            call.resolve(fullScreenIntentState());\n            return;\n        }\n        getContext().getSystemService(NotificationManager.class).canUseFullScreenIntent();', /canUseFullScreenIntent\(\.\.\.\) is API 34/],
+    ['a call of a method marked @RequiresApi without a check', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void callsIt(Activity a) { lockScreen(a); }\n    private static void showOverLockScreen', /lockScreen\(\.\.\.\) is API 27/],
+  ])('fails for %s, at its line', async (_case, from, to, message) => {
+    const result = await checkJava(planted(WAKE, from, to));
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(new RegExp(`${WAKE}:\\d+: error: (\\w+\\.)?${message.source}`));
+  });
+
+  const CHECK = 'public void checkFullScreenIntent(PluginCall call) {\n        call.resolve(fullScreenIntentState());\n    }';
+  it.concurrent.each([
+    ['an option read without a default into a primitive', WAKE, 'Activity activity = getActivity();', 'boolean quiet = call.getBoolean("quiet");\n        Activity activity = getActivity();', /call\.getBoolean\(\.\.\.\) is null when the option is absent/],
+    ['an option without a default tested as a condition', WAKE, 'Activity activity = getActivity();', 'if (call.getBoolean("quiet")) return;\n        Activity activity = getActivity();', /call\.getBoolean\(\.\.\.\) is null when the option is absent/],
+    ['an Intent flag given to a PendingIntent', WAKE, 'PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE', 'PendingIntent.FLAG_UPDATE_CURRENT | Intent.FLAG_ACTIVITY_NEW_TASK | PendingIntent.FLAG_IMMUTABLE', /Intent\.FLAG_ACTIVITY_NEW_TASK is not a PendingIntent flag/],
+    ['a PendingIntent without a mutability flag', WAKE, 'PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE', 'PendingIntent.FLAG_UPDATE_CURRENT', /a PendingIntent needs PendingIntent\.FLAG_IMMUTABLE or FLAG_MUTABLE/],
+    ['a misspelt activity callback name', WAKE, '"fullScreenIntentSettingsClosed");', '"fullScreenIntentSettingClosed");', /"fullScreenIntentSettingClosed" names no method of KestoWakePlugin marked @ActivityCallback/],
+    ['an activity callback of the wrong signature', WAKE, 'fullScreenIntentSettingsClosed(PluginCall call, ActivityResult result)', 'fullScreenIntentSettingsClosed(PluginCall call)', /@ActivityCallback fullScreenIntentSettingsClosed must take \(PluginCall call, ActivityResult result\)/],
+    ['a plugin method without the call', WAKE, CHECK, 'public void checkFullScreenIntent() {\n        fullScreenIntentState();\n    }', /@PluginMethod checkFullScreenIntent must be public void checkFullScreenIntent\(PluginCall call\)/],
+    ['a plugin method that is not public', WAKE, 'public void wakeUp(PluginCall call)', 'void wakeUp(PluginCall call)', /@PluginMethod wakeUp must be public void wakeUp\(PluginCall call\)/],
+    ['a plugin method that never resolves its call', WAKE, CHECK, 'public void checkFullScreenIntent(PluginCall call) {\n        call.getString("x");\n        fullScreenIntentState();\n    }', /@PluginMethod checkFullScreenIntent never resolves, rejects or hands on its call/],
+    ['a permission alias the plugin does not declare', 'KestoPermissionsPlugin.java', 'public class KestoPermissionsPlugin extends Plugin {}', 'public class KestoPermissionsPlugin extends Plugin {\n    @com.getcapacitor.PluginMethod\n    public void phone(com.getcapacitor.PluginCall call) {\n        call.resolve();\n        getPermissionState("phone");\n    }\n}', /"phone" is not a permission alias of KestoPermissionsPlugin \(its @Permission aliases: /],
+  ])('fails for %s, at its line', async (_case, file, from, to, message) => {
+    const result = await checkJava(planted(file, from, to));
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(new RegExp(`${file}:\\d+: error: ${message.source}`));
+  });
+
+  it.concurrent.each([
+    ['an API 27 member in a method marked @RequiresApi', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
+    ['an API 27 member in a method marked @TargetApi', 'private static void showOverLockScreen', '@android.annotation.TargetApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
+    ['an API 27 member in a ternary on the level', 'private static void showOverLockScreen', 'private static boolean locked(Activity a) { return Build.VERSION.SDK_INT > 26 ? lockScreen(a) : false; }\n    @androidx.annotation.RequiresApi(27) private static boolean lockScreen(Activity a) { a.setShowWhenLocked(true); return true; }\n    private static void showOverLockScreen'],
+    ['an option read with a default', 'Activity activity = getActivity();', 'boolean quiet = call.getBoolean("quiet", false);\n        Activity activity = getActivity();'],
+    ['an option compared with null first', 'Activity activity = getActivity();', 'Boolean quiet = call.getBoolean("quiet");\n        if (quiet != null && quiet) return;\n        Activity activity = getActivity();'],
+  ])('accepts %s', async (_case, from, to) => {
+    const result = await checkJava(planted(WAKE, from, to));
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
   });
 });
 
@@ -98,7 +132,7 @@ public class Thing extends WebViewClient implements Runnable {
 describe('the app R class', () => {
   it('has an id for each resource by kind, values included and comments ignored', () => {
     const res = mkdtempSync(join(tmpdir(), 'kesto-res-'));
-    copies.push(res);
+    onTestFinished(() => rmSync(res, { recursive: true, force: true }));
     mkdirSync(join(res, 'drawable-hdpi'), { recursive: true });
     mkdirSync(join(res, 'values'), { recursive: true });
     writeFileSync(join(res, 'drawable-hdpi', 'ic_stat_kesto.png'), '');

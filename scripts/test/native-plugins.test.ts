@@ -18,12 +18,19 @@ const PACKAGE: Files = {
   'node_modules/@acme/beep/ios/Sources/BeepPlugin.swift': 'public class BeepPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Beep"\n}\n',
 };
 
-/** project.pbxproj of an App target that compiles these Swift files (names as Xcode writes them, ids and comments too). */
-function pbxproj(...swift: string[]): string {
-  const refs = swift.map((f, i) => `F${i} /* ${f} */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = ${f}; sourceTree = "<group>"; };`);
-  const builds = swift.map((f, i) => `B${i} /* ${f} in Sources */ = {isa = PBXBuildFile; fileRef = F${i} /* ${f} */; };`);
-  const phase = `S0 /* Sources */ = {isa = PBXSourcesBuildPhase; buildActionMask = 2147483647; files = (${swift.map((f, i) => `B${i} /* ${f} in Sources */,`).join(' ')}); };`;
-  return `// !$*UTF8*$!\n{ objects = {\n${[...builds, ...refs, phase].join('\n')}\n}; }\n`;
+/**
+ * project.pbxproj of an App target that compiles these Swift files (names as Xcode writes them,
+ * ids and comments too); `other` files are compiled by a second target only.
+ */
+function pbxproj(swift: string[], other: string[] = []): string {
+  const all = [...swift, ...other];
+  const refs = all.map((f, i) => `F${i} /* ${f} */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = ${f}; sourceTree = "<group>"; };`);
+  const builds = all.map((f, i) => `B${i} /* ${f} in Sources */ = {isa = PBXBuildFile; fileRef = F${i} /* ${f} */; };`);
+  const phase = (id: string, files: string[], offset: number) =>
+    `${id} /* Sources */ = {isa = PBXSourcesBuildPhase; buildActionMask = 2147483647; files = (${files.map((f, i) => `B${i + offset} /* ${f} in Sources */,`).join(' ')}); };`;
+  const group = `G0 /* App */ = {isa = PBXGroup; children = (${all.map((f, i) => `F${i} /* ${f} */,`).join(' ')}); path = App; sourceTree = "<group>"; };`;
+  const target = (id: string, name: string, phaseId: string) => `${id} /* ${name} */ = {isa = PBXNativeTarget; buildPhases = (${phaseId} /* Sources */,); name = ${name}; };`;
+  return `// !$*UTF8*$!\n{ objects = {\n${[...builds, ...refs, group, phase('S0', swift, 0), phase('S1', other, swift.length), target('T0', 'App', 'S0'), target('T1', 'Widget', 'S1')].join('\n')}\n}; }\n`;
 }
 
 /** What cap sync writes for that package. */
@@ -42,6 +49,8 @@ const LOCAL: Files = {
     '@CapacitorPlugin(name = "Buzz")\npublic class BuzzPlugin extends Plugin {\n  @PluginMethod\n  public void buzz(PluginCall call) { call.resolve(); }\n}\n',
   'android/app/src/main/java/app/MainActivity.java':
     'public class MainActivity extends BridgeActivity {\n  @Override\n  public void onCreate(Bundle b) {\n    registerPlugin(BuzzPlugin.class);\n    super.onCreate(b);\n  }\n}\n',
+  'android/app/src/main/AndroidManifest.xml':
+    '<manifest><application><activity android:name=".MainActivity"><intent-filter><action android:name="android.intent.action.MAIN" /><category android:name="android.intent.category.LAUNCHER" /></intent-filter></activity></application></manifest>',
   'ios/App/App/GlowPlugin.swift':
     '@objc(GlowPlugin)\npublic class GlowPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Glow"\n' +
     '  public let pluginMethods: [CAPPluginMethod] = [CAPPluginMethod(name: "glow", returnType: CAPPluginReturnPromise)]\n' +
@@ -50,17 +59,40 @@ const LOCAL: Files = {
     'class AppBridge: CAPBridgeViewController {\n  override open func capacitorDidLoad() { bridge?.registerPluginInstance(GlowPlugin()) }\n}\n',
   'ios/App/App/SceneDelegate.swift':
     'class SceneDelegate: UIResponder, UIWindowSceneDelegate {\n  func scene() {\n    window?.rootViewController = AppBridge()\n  }\n}\n',
-  'ios/App/App.xcodeproj/project.pbxproj': pbxproj('SceneDelegate.swift', 'GlowPlugin.swift', 'AppBridge.swift'),
-  'ios/App/App/Info.plist': '<plist><dict><key>CFBundleName</key><string>App</string></dict></plist>',
+  'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['SceneDelegate.swift', 'GlowPlugin.swift', 'AppBridge.swift']),
+  'ios/App/App/Info.plist': PLIST(''),
 };
+
+/** Info.plist with its scene manifest naming SceneDelegate, and more keys. */
+function PLIST(more: string): string {
+  return `<plist><dict><key>UIApplicationSceneManifest</key><dict><key>UISceneConfigurations</key><dict><key>UIWindowSceneSessionRoleApplication</key><array><dict><key>UISceneDelegateClassName</key><string>$(PRODUCT_MODULE_NAME).SceneDelegate</string>${more}</dict></array></dict></dict></dict></plist>`;
+}
 
 /** The iOS window built from the storyboard instead: the scene delegate sets no root, Info.plist names the storyboard. */
 const STORYBOARD: Files = {
   'ios/App/App/SceneDelegate.swift': 'class SceneDelegate: UIResponder, UIWindowSceneDelegate {\n  var window: UIWindow?\n}\n',
-  'ios/App/App/Info.plist': '<plist><dict><key>UISceneStoryboardFile</key><string>Main</string></dict></plist>',
+  'ios/App/App/Info.plist': PLIST('<key>UISceneStoryboardFile</key><string>Main</string>'),
   'ios/App/App/Base.lproj/Main.storyboard':
     '<document initialViewController="a"><viewController id="z" customClass="Other"/><viewController id="a" customClass="AppBridge" customModule="App"/></document>',
 };
+
+/** The iOS plugin "Glow" with its one method's return type and its function. */
+const GLOW = (returnType: string, func: string) =>
+  `public class GlowPlugin: CAPPlugin, CAPBridgedPlugin {\n  public let jsName = "Glow"\n  public let pluginMethods = [CAPPluginMethod(name: "glow", returnType: ${returnType})]\n  ${func}\n}\n`;
+
+/** A second scene delegate that shows Capacitor's plain bridge, in the App target. */
+const OTHER_SCENE: Files = {
+  'ios/App/App/OtherScene.swift': 'class OtherScene: UIResponder, UIWindowSceneDelegate {\n  func scene() { window?.rootViewController = CAPBridgeViewController() }\n}\n',
+  'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['SceneDelegate.swift', 'GlowPlugin.swift', 'AppBridge.swift', 'AppDelegate.swift', 'OtherScene.swift']),
+};
+
+/** "Buzz" with two permission aliases, and an adapter asking for these aliases. */
+const PERMISSION_PLUGIN: Files = {
+  'android/app/src/main/java/app/BuzzPlugin.java':
+    '@CapacitorPlugin(\n  name = "Buzz",\n  permissions = {\n    @Permission(alias = "fineLocation", strings = { Manifest.permission.ACCESS_FINE_LOCATION }),\n    @Permission(alias = "phoneState", strings = {})\n  }\n)\npublic class BuzzPlugin extends Plugin {}\n',
+};
+const PERMISSIONS = (aliases: string) =>
+  `export type Alias = ${aliases};\ninterface BuzzPlugin {\n  requestPermissions(options: { permissions: Alias[] }): Promise<Record<Alias, string>>;\n}\nconst B = registerPlugin<BuzzPlugin>('Buzz');\n`;
 
 /** An adapter that types "Buzz" and "Glow" with interfaces of the methods it calls. */
 const typed = (buzz: string, glow: string) =>
@@ -92,7 +124,7 @@ describe('the check of the phone adapters plugins', () => {
   it.each([
     ['an imported package plugin wired on both platforms', "import { Beep } from '@acme/beep';"],
     ['a registered name of that package, typed with its own interface', "import type { BeepPlugin } from '@acme/beep';\nconst B = registerPlugin<BeepPlugin>('Beep');"],
-    ['the app plugins registered in each project', "registerPlugin('Buzz');\nregisterPlugin(\"Glow\");"],
+    ['the app plugins registered in each project', "const B = registerPlugin('Buzz');\nconst G = registerPlugin(\"Glow\");"],
     ['a type-only import of a package that is not installed', "import type { Thing } from '@acme/absent';"],
     ['a name that only a comment or a string mentions', "// registerPlugin('Ghost');\nconst s = 'registerPlugin(x)';"],
     [
@@ -103,12 +135,29 @@ describe('the check of the phone adapters plugins', () => {
     expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, adapter(code)))).toEqual([]);
   });
 
+  it.each([
+    ['a permission alias the plugin declares', [adapter(PERMISSIONS("'phoneState' | 'fineLocation'")), PERMISSION_PLUGIN]],
+    [
+      'an Android plugin method inherited from a class of the app',
+      [
+        adapter(typed('buzz(): Promise<void>;\n  hum(): Promise<void>;', 'glow(): Promise<void>;')),
+        {
+          'android/app/src/main/java/app/BuzzPlugin.java': '@CapacitorPlugin(name = "Buzz")\npublic class BuzzPlugin extends BasePlugin {\n  @PluginMethod\n  public void buzz(PluginCall call) {}\n}\n',
+          'android/app/src/main/java/app/BasePlugin.java': 'public class BasePlugin extends Plugin {\n  @PluginMethod\n  public void hum(PluginCall call) {}\n}\n',
+        },
+      ],
+    ],
+    ['the scene delegate the app delegate chooses', [adapter("const G = registerPlugin('Glow');"), OTHER_SCENE, { 'ios/App/App/OtherScene.swift': 'class OtherScene {\n  func scene() { window?.rootViewController = AppBridge() }\n}\n', 'ios/App/App/AppDelegate.swift': '@main\nclass AppDelegate {\n  func application() { config.delegateClass = OtherScene.self }\n}\n' }]],
+  ])('accepts %s', (_case, layers) => {
+    expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, ...(layers as Files[])))).toEqual([]);
+  });
+
   it('accepts the storyboard root view controller when the scene delegate sets none', () => {
-    expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, STORYBOARD, adapter("registerPlugin('Glow');")))).toEqual([]);
+    expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, STORYBOARD, adapter("const P = registerPlugin('Glow');")))).toEqual([]);
   });
 
   it.each([
-    ['a name no native class answers to', [adapter("registerPlugin('BackgroundMode');")], /no native plugin named "BackgroundMode"/],
+    ['a name no native class answers to', [adapter("const P = registerPlugin('BackgroundMode');")], /no native plugin named "BackgroundMode"/],
     ['a name given through a constant', [adapter("const N = 'Beep';\nregisterPlugin(N);")], /registerPlugin\(N\) does not name its plugin/],
     ['a package that is not installed', [adapter("import { X } from '@acme/absent';")], /imports @acme\/absent, which is not installed/],
     ['a package loaded on demand that is not installed', [adapter("const m = await import('@acme/absent');")], /imports @acme\/absent/],
@@ -124,12 +173,12 @@ describe('the check of the phone adapters plugins', () => {
     ],
     [
       'a package missing from the iOS project, called by its name',
-      [adapter("registerPlugin('Beep');"), { 'ios/App/CapApp-SPM/Package.swift': '' }],
+      [adapter("const P = registerPlugin('Beep');"), { 'ios/App/CapApp-SPM/Package.swift': '' }],
       /"Beep" of @acme\/beep is missing from the ios project/,
     ],
     [
       'an Android plugin class that MainActivity does not register',
-      [adapter("registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'public class MainActivity {}' }],
+      [adapter("const P = registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'public class MainActivity {}' }],
       /no native plugin named "Buzz"/,
     ],
     [
@@ -145,21 +194,21 @@ describe('the check of the phone adapters plugins', () => {
     [
       'a plugin re-exported through a module of the app',
       [adapter("import { Absent } from '../plugins';"), { 'src/platform/plugins.ts': "export { Absent } from '@acme/absent';\n" }],
-      /native-x\.ts: imports @acme\/absent, which is not installed/,
+      /src\/platform\/plugins\.ts:1: imports @acme\/absent, which is not installed/,
     ],
     [
       'an Android registration only in a comment',
-      [adapter("registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'class MainActivity {\n  void onCreate(Bundle b) {\n    // registerPlugin(BuzzPlugin.class);\n    super.onCreate(b);\n  }\n}\n' }],
+      [adapter("const P = registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'class MainActivity {\n  void onCreate(Bundle b) {\n    // registerPlugin(BuzzPlugin.class);\n    super.onCreate(b);\n  }\n}\n' }],
       /no native plugin named "Buzz"/,
     ],
     [
       'an iOS registration only in a comment',
-      [adapter("registerPlugin('Glow');"), { 'ios/App/App/AppBridge.swift': 'class AppBridge: CAPBridgeViewController {\n  /* bridge?.registerPluginInstance(GlowPlugin()) /* nested */ */\n}\n' }],
+      [adapter("const P = registerPlugin('Glow');"), { 'ios/App/App/AppBridge.swift': 'class AppBridge: CAPBridgeViewController {\n  /* bridge?.registerPluginInstance(GlowPlugin()) /* nested */ */\n}\n' }],
       /no native plugin named "Glow"/,
     ],
     [
       'an Android registration after super.onCreate',
-      [adapter("registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'class MainActivity {\n  void onCreate(Bundle b) {\n    super.onCreate(b);\n    registerPlugin(BuzzPlugin.class);\n  }\n}\n' }],
+      [adapter("const P = registerPlugin('Buzz');"), { 'android/app/src/main/java/app/MainActivity.java': 'class MainActivity {\n  void onCreate(Bundle b) {\n    super.onCreate(b);\n    registerPlugin(BuzzPlugin.class);\n  }\n}\n' }],
       /registerPlugin\(BuzzPlugin\) is not in onCreate before super\.onCreate/,
     ],
     [
@@ -195,28 +244,130 @@ describe('the check of the phone adapters plugins', () => {
     ],
     [
       'an iOS plugin file the App target does not compile',
-      [adapter("registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj('SceneDelegate.swift', 'AppBridge.swift') + '/* GlowPlugin.swift in Sources */' }],
-      /GlowPlugin\.swift: not in the App target's sources/,
+      [adapter("const P = registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['SceneDelegate.swift', 'AppBridge.swift']) + '/* GlowPlugin.swift in Sources */' }],
+      /GlowPlugin\.swift:\d+: not in the App target's Sources phase/,
     ],
     [
       'a scene delegate that builds Capacitor\'s plain bridge while the storyboard names the app\'s own',
-      [adapter("registerPlugin('Glow');"), STORYBOARD, { 'ios/App/App/SceneDelegate.swift': 'class SceneDelegate {\n  func scene() { window?.rootViewController = CAPBridgeViewController() }\n}\n' }],
-      /not registered by the root view controller CAPBridgeViewController \(set in SceneDelegate\.swift\)/,
+      [adapter("const P = registerPlugin('Glow');"), STORYBOARD, { 'ios/App/App/SceneDelegate.swift': 'class SceneDelegate {\n  func scene() { window?.rootViewController = CAPBridgeViewController() }\n}\n' }],
+      /not registered by the root view controller CAPBridgeViewController \(set in SceneDelegate \(ios\/App\/App\/SceneDelegate\.swift\)\)/,
     ],
     [
       'a storyboard root that is Capacitor\'s plain bridge',
-      [adapter("registerPlugin('Glow');"), STORYBOARD, { 'ios/App/App/Base.lproj/Main.storyboard': '<document initialViewController="a"><viewController id="a" customModule="Capacitor"/></document>' }],
+      [adapter("const P = registerPlugin('Glow');"), STORYBOARD, { 'ios/App/App/Base.lproj/Main.storyboard': '<document initialViewController="a"><viewController id="a" customModule="Capacitor"/></document>' }],
       /no native plugin named "Glow"/,
+    ],
+    [
+      'a method taken by bracket access',
+      [adapter("const B = registerPlugin('Buzz');\nvoid B['hum']();")],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'a method taken by a name computed at run time',
+      [adapter("const B = registerPlugin('Buzz');\nconst m = 'hum';\nvoid B[m]();")],
+      /native-x\.ts:3: B\[\.\.\.\] takes a method of "Buzz" by a name computed at run time/,
+    ],
+    [
+      'a method called through a variable holding the plugin',
+      [adapter("const B = registerPlugin<BuzzPlugin>('Buzz');\nconst p = B as any;\nvoid p.hum();\ninterface BuzzPlugin { buzz(): Promise<void> }")],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'a method called on the plugin imported under another name',
+      [adapter("import { Buzz as Z } from '../buzz';\nvoid (Z as any).hum();"), { 'src/platform/buzz.ts': "export const Buzz = registerPlugin('Buzz');\n" }],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'a method destructured from the plugin',
+      [adapter("const B = registerPlugin('Buzz');\nconst { hum: h } = B;")],
+      /"Buzz"\.hum is not a plugin method/,
+    ],
+    ['a registration behind if (false)', [adapter("if (false) registerPlugin('Buzz');")], /native-x\.ts:1: registerPlugin\('Buzz'\) is not a top-level declaration/],
+    ['a registration inside a block', [adapter("if (false) {\n  const B = registerPlugin('Buzz');\n}")], /native-x\.ts:2: registerPlugin\('Buzz'\) is not a top-level declaration/],
+    [
+      'a method of a named intersection type',
+      [adapter("interface A { buzz(): Promise<void> }\ninterface H { hum(): Promise<void> }\ntype All = A & H & { glow?(): void };\nconst B = registerPlugin<All>('Buzz');")],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'a method of an interface the plugin type extends',
+      [adapter("interface H { hum(): Promise<void> }\ninterface All extends H { buzz(): Promise<void> }\nconst B = registerPlugin<All>('Buzz');")],
+      /"Buzz"\.hum is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'an awaited Android method declared RETURN_NONE',
+      [
+        adapter(typed('buzz(): Promise<void>;', 'glow(): Promise<void>;')),
+        { 'android/app/src/main/java/app/BuzzPlugin.java': '@CapacitorPlugin(name = "Buzz")\npublic class BuzzPlugin extends Plugin {\n  @PluginMethod(returnType = PluginMethod.RETURN_NONE)\n  public void buzz(PluginCall call) {}\n}\n' },
+      ],
+      /"Buzz"\.buzz returns a Promise the adapter awaits, but BuzzPlugin declares it PluginMethod\.RETURN_NONE on android/,
+    ],
+    [
+      'an awaited iOS method declared CAPPluginReturnNone',
+      [adapter(typed('buzz(): Promise<void>;', 'glow(): Promise<void>;')), { 'ios/App/App/GlowPlugin.swift': GLOW('CAPPluginReturnNone', '@objc func glow(_ call: CAPPluginCall) {}') }],
+      /"Glow"\.glow returns a Promise the adapter awaits, but GlowPlugin declares it CAPPluginReturnNone on ios/,
+    ],
+    [
+      'an Android plugin method that is not public, which Capacitor does not find',
+      [adapter(typed('buzz(): Promise<void>;', 'glow(): Promise<void>;')), { 'android/app/src/main/java/app/BuzzPlugin.java': '@CapacitorPlugin(name = "Buzz")\npublic class BuzzPlugin extends Plugin {\n  @PluginMethod\n  void buzz(PluginCall call) {}\n}\n' }],
+      /"Buzz"\.buzz is not a plugin method of BuzzPlugin on android/,
+    ],
+    [
+      'an iOS plugin method without the call',
+      [adapter(typed('buzz(): Promise<void>;', 'glow(): Promise<void>;')), { 'ios/App/App/GlowPlugin.swift': GLOW('CAPPluginReturnPromise', '@objc func glow() {}') }],
+      /"Glow"\.glow is not a plugin method of GlowPlugin on ios/,
+    ],
+    [
+      'an iOS plugin file only another target compiles',
+      [adapter("const G = registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['SceneDelegate.swift', 'AppBridge.swift'], ['GlowPlugin.swift']) }],
+      /GlowPlugin\.swift:\d+: not in the App target's Sources phase/,
+    ],
+    [
+      'the scene delegate taken out of the App target',
+      [adapter("const G = registerPlugin('Glow');"), { 'ios/App/App.xcodeproj/project.pbxproj': pbxproj(['GlowPlugin.swift', 'AppBridge.swift'], ['SceneDelegate.swift']) }],
+      /Info\.plist:\d+: the scene delegate SceneDelegate named here is not declared in a Swift file the App target compiles/,
+    ],
+    [
+      'another scene delegate chosen by the app delegate',
+      [adapter("const G = registerPlugin('Glow');"), OTHER_SCENE, { 'ios/App/App/AppDelegate.swift': '@UIApplicationMain\nclass AppDelegate: UIResponder {\n  func application() { config.delegateClass = OtherScene.self }\n}\n' }],
+      /root view controller CAPBridgeViewController \(set in OtherScene \(ios\/App\/App\/OtherScene\.swift\)\)/,
+    ],
+    [
+      'another scene delegate named by Info.plist',
+      [adapter("const G = registerPlugin('Glow');"), OTHER_SCENE, { 'ios/App/App/Info.plist': PLIST('').replace('.SceneDelegate', '.OtherScene') }],
+      /root view controller CAPBridgeViewController \(set in OtherScene/,
+    ],
+    [
+      'an iOS registration in a method Capacitor never calls',
+      [adapter("const G = registerPlugin('Glow');"), { 'ios/App/App/AppBridge.swift': 'class AppBridge: CAPBridgeViewController {\n  override func viewDidLoad() { bridge?.registerPluginInstance(GlowPlugin()) }\n}\n' }],
+      /AppBridge\.swift:2: registerPluginInstance\(GlowPlugin\(\)\) is not in an override of capacitorDidLoad\(\)/,
+    ],
+    [
+      'an Android registration in an activity the manifest does not launch',
+      [adapter("const B = registerPlugin('Buzz');"), { 'android/app/src/main/AndroidManifest.xml': (LOCAL['android/app/src/main/AndroidManifest.xml'] as string).replace('.MainActivity', '.SplashActivity') }],
+      /MainActivity\.java:4: registerPlugin\(BuzzPlugin\) is in MainActivity, but the manifest launches SplashActivity/,
+    ],
+    [
+      'two Android plugin classes of one name',
+      [adapter("const B = registerPlugin('Buzz');"), { 'android/app/src/main/java/other/BuzzPlugin.java': '@CapacitorPlugin(name = "Buzz2")\npublic class BuzzPlugin extends Plugin {}\n' }],
+      /a second plugin class named BuzzPlugin/,
+    ],
+    [
+      'a permission alias the Android plugin does not declare',
+      [adapter(PERMISSIONS("'phone' | 'fineLocation'")), PERMISSION_PLUGIN],
+      /"Buzz" asks for the permission alias "phone", which BuzzPlugin does not declare \(@Permission aliases: fineLocation, phoneState\)/,
     ],
   ])('fails for %s', (_case, layers, message) => {
     const problems = checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, ...(layers as Files[])));
     expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(message)]));
+    // Each names the file and line to look at.
+    expect(problems.find((p) => message.test(p))).toMatch(/^[\w@./-]+\.(ts|java|swift|plist):\d+: /);
   });
 
   it('takes the class name of an annotation without a name, as Capacitor does', () => {
     const unnamed = {
       'node_modules/@acme/beep/android/src/main/java/acme/BeepPlugin.java': '@CapacitorPlugin(permissions = { @Permission(alias = "x") })\npublic class Beep extends Plugin {}\n',
     };
-    expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, unnamed, adapter("registerPlugin('Beep');")))).toEqual([]);
+    expect(checkNativePlugins(project(PACKAGE, SYNCED, LOCAL, unnamed, adapter("const P = registerPlugin('Beep');")))).toEqual([]);
   });
 });

@@ -1,4 +1,0 @@
-package android.app;
-
-/** API 1. */
-public class Notification {}

@@ -1,4 +1,0 @@
-package android.media;
-
-/** API 21. */
-public final class AudioAttributes {}

@@ -1,4 +1,0 @@
-package android.os;
-
-/** API 1. */
-public final class Bundle {}
