@@ -7,7 +7,7 @@ import {
   loginOnline,
   ratingPanel,
   receiveOffer,
-  takeStep,
+  takeEveryStep,
 } from '../helpers/requests';
 
 /** What has the focus: its accessible name, or its text. */
@@ -26,9 +26,7 @@ test.describe('the requests screen by keyboard and screen reader', () => {
     await dispatch(sandbox);
     await receiveOffer(page);
     await acceptOffer(page);
-    await takeStep(page, 'Iniciar', 'Iniciar Atendimento', 'Iniciar');
-    await takeStep(page, 'Cheguei Iniciar Serviço', 'Chegou para Atendimento', 'Iniciar Serviço');
-    await takeStep(page, 'Finalizar', 'Finalizar Atendimento', 'Finalizar');
+    await takeEveryStep(page);
     // The panel takes the focus as it shows, once the step's overlay has gone.
     await expect(ratingPanel(page)).toBeFocused();
 

@@ -12,7 +12,7 @@ import {
   onlineControl,
   ratingPanel,
   receiveOffer,
-  takeStep,
+  takeEveryStep,
 } from '../helpers/requests';
 
 test.describe('the requests screen is usable with assistive technology', () => {
@@ -33,9 +33,7 @@ test.describe('the requests screen is usable with assistive technology', () => {
     await expect(page.locator('.chat-panel .bubble')).toHaveCount(1);
     await expectAccessible(page, 'the chat');
 
-    await takeStep(page, 'Iniciar', 'Iniciar Atendimento', 'Iniciar');
-    await takeStep(page, 'Cheguei Iniciar Serviço', 'Chegou para Atendimento', 'Iniciar Serviço');
-    await takeStep(page, 'Finalizar', 'Finalizar Atendimento', 'Finalizar');
+    await takeEveryStep(page);
     await expect(ratingPanel(page)).toBeVisible();
     await expectAccessible(page, 'rating the client');
   });

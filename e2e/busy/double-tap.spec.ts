@@ -11,7 +11,7 @@ import {
   onlineControl,
   ratingPanel,
   receiveOffer,
-  takeStep,
+  takeEveryStep,
 } from '../helpers/requests';
 
 /**
@@ -62,9 +62,7 @@ test.describe('a double tap sends one request', () => {
     await dispatch(sandbox);
     await receiveOffer(page);
     await acceptOffer(page);
-    await takeStep(page, 'Iniciar', 'Iniciar Atendimento', 'Iniciar');
-    await takeStep(page, 'Cheguei Iniciar Serviço', 'Chegou para Atendimento', 'Iniciar Serviço');
-    await takeStep(page, 'Finalizar', 'Finalizar Atendimento', 'Finalizar');
+    await takeEveryStep(page);
     await expect(ratingPanel(page)).toBeVisible();
     const ratings = countCalls(page, 'qualificar_atendimento');
     await ratingPanel(page).getByRole('button', { name: 'Qualificar' }).dblclick();

@@ -177,6 +177,13 @@ export async function takeStep(page: Page, button: string, title: string, confir
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+/** The three steps of an accepted request, each confirmed, up to the rating panel. */
+export async function takeEveryStep(page: Page): Promise<void> {
+  await takeStep(page, 'Iniciar', 'Iniciar Atendimento', 'Iniciar');
+  await takeStep(page, 'Cheguei Iniciar Serviço', 'Chegou para Atendimento', 'Iniciar Serviço');
+  await takeStep(page, 'Finalizar', 'Finalizar Atendimento', 'Finalizar');
+}
+
 export async function stepButtons(page: Page): Promise<string[]> {
   return (await page.locator('.step-buttons ion-button').allTextContents()).map((t) => t.trim());
 }
