@@ -38,10 +38,12 @@ describe('the compile check of the app Java', () => {
     ['a result that is not a JSObject', 'KestoWakePlugin.java', 'call.resolve(fullScreenIntentState())', 'call.resolve(true)'],
     ['arguments of startActivityForResult in the wrong order', 'KestoWakePlugin.java', 'startActivityForResult(call, intent,', 'startActivityForResult(intent, call,'],
     ['an override of a lifecycle method Plugin does not have', 'KestoWakePlugin.java', 'void handleOnPause()', 'void handleOnPaused()'],
-    ['a member Plugin does not have', 'KestoWakePlugin.java', 'Context context = getContext();', 'Context context = getAppContext();'],
+    ['a member Plugin does not have', 'KestoPollerPlugin.java', 'Context context = getContext();', 'Context context = getAppContext();'],
     ['a JSObject method that does not exist', 'KestoWakePlugin.java', 'state.put("granted", granted);', 'state.putBoolean("granted", granted);'],
     ['a plugin registered as an instance', 'MainActivity.java', 'registerPlugin(KestoWakePlugin.class);', 'registerPlugin(new KestoWakePlugin());'],
     ['a drawable the app does not have', 'KestoWakePlugin.java', 'R.drawable.ic_stat_kesto', 'R.drawable.ic_stat_missing'],
+    ['a location listener without the methods Android before 11 calls', 'KestoPollerPlugin.java', '@Override\n    public void onProviderDisabled(String provider) {}', ''],
+    ['an org.json member Android does not have', 'poller/OfferPoller.java', 'answer.optJSONObject("data") != null', 'answer.optJSONObject("data").isEmpty()'],
     ['an SDK member the stubs do not vouch for', 'KestoWakePlugin.java', 'keyguard.requestDismissKeyguard(activity, null);', 'keyguard.dismissKeyguard(activity);'],
   ])('fails for %s', (_case, file, from, to) => {
     const result = checkJava(planted(file, from, to));
