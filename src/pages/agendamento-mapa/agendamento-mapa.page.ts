@@ -62,6 +62,7 @@ import { ChatOutbox, chatSide } from './chat';
 import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
 import { RequestsRuntime } from './requests-runtime';
+import { NativePoll } from './background-handover';
 import { PendingAccount } from './pending-account';
 import { PhoneHold } from './phone-hold';
 import { ScreenStatus } from './screen-status';
@@ -230,7 +231,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   /** The location banner offers the phone's settings only where the platform can open them. */
   protected readonly canOpenLocationSettings = this.appControl.canOpenLocationSettings;
   /** The offer's alert sound and its seconds left, shown on the card. */
-  private readonly ring = new OfferRing(this.audio, this.runtime, SOUND_KEY, ALERT_MS);
+  private readonly ring = new OfferRing(this.audio, this.background, this.runtime, SOUND_KEY, ALERT_MS);
   readonly ringCountdown = this.ring.countdown;
   /** What the offered job pays and how. */
   readonly offerPayment = signal('');
@@ -473,7 +474,41 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   }
 
   initInterval(): void {
-    this.runtime.startPolling(this, () => void this.checarAgendamentos());
+    this.runtime.startPolling(this, () => void this.checarAgendamentos(), undefined, () => this.nativePoll());
+  }
+
+  /** The poll as it goes now, in the order the backend reads it. */
+  private pollParams() {
+    return {
+      token_user: this.token_user ?? '',
+      latitude: this.myCoords?.latitude ?? '',
+      longitude: this.myCoords?.longitude ?? '',
+      status: this.status_profissional,
+      id: this.agendamentoRequest?.id ?? null,
+    };
+  }
+
+  /**
+   * What the native poller sends while the app is in the background, and the offer it took there,
+   * which counts as this poll's answer while the workflow is still where it was.
+   */
+  private nativePoll(): NativePoll {
+    const p = this.pollParams();
+    const sent = this.workflow.mark();
+    return {
+      wire: {
+        url: this.service.getUrlCheckAgendamento(''),
+        token_user: p.token_user,
+        latitude: String(p.latitude),
+        longitude: String(p.longitude),
+        status: p.status,
+        id: p.id === null ? null : String(p.id),
+      },
+      answer: (answer) => {
+        if (!this.workflow.holds(sent) || !isSuccess(answer)) return;
+        if (this.status_profissional === 'ACCEPT_REQUEST' && isRecord(answer['data'])) this.prepareAcceptRequest(answer);
+      },
+    };
   }
 
   stopInterval(): void {
@@ -482,13 +517,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   async checarAgendamentos(): Promise<void> {
     this.hiddenNoAjaxRequest.set(false);
-    const call = this.service.requestCheckAgendamento({
-      token_user: this.token_user ?? '',
-      latitude: this.myCoords?.latitude ?? '',
-      longitude: this.myCoords?.longitude ?? '',
-      status: this.status_profissional,
-      id: this.agendamentoRequest?.id ?? null,
-    });
+    const call = this.service.requestCheckAgendamento(this.pollParams());
     const answer = await this.workflow.answer(call);
     this.hiddenNoAjaxRequest.set(true);
     this.screenStatus.pollAnswered(await call);
@@ -569,6 +598,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
   async confirmar(): Promise<void> {
     const req = this.agendamentoRequest;
     if (!req) return;
+    // The offer showed over the lock screen; the work that follows needs the phone unlocked.
+    void this.background.unlockForWork();
     this.showLoading();
     let answer = await this.workflow.answer(this.service.requestReqAgendamentoConfirmar({ token_user: this.token_user ?? '', id: req.id }));
     if (answer !== MOVED_ON && unanswered(answer)) answer = (await this.recoverAccept(req)) ?? answer;

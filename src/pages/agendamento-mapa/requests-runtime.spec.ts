@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackgroundPoller } from '../../platform/background-poller';
 import { Geolocation } from '../../platform/geolocation';
+import { BackgroundPollerFake } from '../../platform/testing/background-poller.fake';
 import { GeolocationFake, createGeolocationFake } from '../../platform/testing/geolocation.fake';
 import { POLL_INTERVAL_MS, RequestsRuntime } from './requests-runtime';
 
@@ -13,7 +15,12 @@ describe('RequestsRuntime: polling held back while positions keep coming', () =>
   beforeEach(() => {
     vi.useFakeTimers();
     geolocation = createGeolocationFake();
-    TestBed.configureTestingModule({ providers: [{ provide: Geolocation, useValue: geolocation }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Geolocation, useValue: geolocation },
+        { provide: BackgroundPoller, useValue: new BackgroundPollerFake() },
+      ],
+    });
     runtime = TestBed.inject(RequestsRuntime);
     ticks = 0;
     runtime.attach(screen);

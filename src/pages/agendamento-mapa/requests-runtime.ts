@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { BackgroundPoller } from '../../platform/background-poller';
 import { Geolocation, PositionHandler, PositionWatch } from '../../platform/geolocation';
 import { ApiResponse } from '../../services/api-response';
+import { BackgroundHandover, NativePoll, PollTimer } from './background-handover';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -8,7 +10,7 @@ interface Polling {
   tick: () => void;
   ms: number;
   last: number;
-  timer: ReturnType<typeof setInterval>;
+  timer: PollTimer;
 }
 
 /**
@@ -28,6 +30,9 @@ export class RequestsRuntime {
   private watch: PositionWatch | null = null;
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
   private offer: ApiResponse | null = null;
+  // ---- Background hand-over: the polling's timer runs natively while the app is in the background.
+  private readonly handover = new BackgroundHandover(inject(BackgroundPoller));
+  // ----
 
   /** The screen takes over; the previous screen's polling and watch end. */
   attach(owner: object): void {
@@ -40,11 +45,14 @@ export class RequestsRuntime {
     return this.owner === owner;
   }
 
-  /** Replaces a running polling timer; the first tick comes `ms` after the call. */
-  startPolling(owner: object, tick: () => void, ms = POLL_INTERVAL_MS): void {
+  /**
+   * Replaces a running polling timer; the first tick comes `ms` after the call. `native` is what
+   * the native poller sends instead while the app is in the background, and takes its offer.
+   */
+  startPolling(owner: object, tick: () => void, ms = POLL_INTERVAL_MS, native?: () => NativePoll): void {
     if (!this.owns(owner)) return;
     this.clearPolling();
-    const poll: Polling = { tick, ms, last: Date.now(), timer: setInterval(() => this.runTick(poll), ms) };
+    const poll: Polling = { tick, ms, last: Date.now(), timer: this.handover.every(ms, () => this.runTick(poll), native) };
     this.poll = poll;
   }
 
@@ -74,7 +82,7 @@ export class RequestsRuntime {
    */
   private catchUpPolling(): void {
     const poll = this.poll;
-    if (poll !== null && Date.now() - poll.last > 2 * poll.ms) this.runTick(poll);
+    if (poll !== null && !poll.timer.away && Date.now() - poll.last > 2 * poll.ms) this.runTick(poll);
   }
 
   private runTick(poll: Polling): void {
@@ -126,7 +134,7 @@ export class RequestsRuntime {
   }
 
   private clearPolling(): void {
-    if (this.poll !== null) clearInterval(this.poll.timer);
+    this.poll?.timer.clear();
     this.poll = null;
   }
 
