@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { MENU_ENTRIES } from '../../src/app/menu';
-import { PAGE_SEGMENTS, PageName } from '../../src/app/page-names';
+import { PAGE_SEGMENTS, PageName } from '../../src/shared/page-names';
 
 /** The pages that the app's registry (src/app/app.routes.ts) loads. */
 export function registeredPages(): Set<PageName> {

@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, CDPSession, Page, Route } from '@playwright/test';
 import { SandboxServer } from '../../e2e/helpers/sandbox';
 import { backendLogin, seedStore } from '../../e2e/helpers/session';
-import { PageName } from '../../src/app/page-names';
+import { PageName } from '../../src/shared/page-names';
 import { hasSandbox, registeredPages, REQUESTS_SEGMENT } from './app-info';
 import { PHONE } from './browser';
 import { listsProbe } from './probes';

@@ -17,10 +17,10 @@ import { GeolocationFake } from '../platform/testing/geolocation.fake';
 import { DialogsFake } from '../platform/testing/dialogs.fake';
 import { KeyValueStoreFake } from '../platform/testing/key-value-store.fake';
 import { NavigationFake } from '../platform/testing/navigation.fake';
-import { AppEvents } from './app-events';
+import { AppEvents } from '../shared/app-events';
 import { AppRoot } from './app-root';
 import { MENU_ENTRIES } from './menu';
-import { AppSettings } from './settings';
+import { AppSettings } from '../shared/settings';
 import { RequestsRuntime } from '../pages/agendamento-mapa/requests-runtime';
 
 async function setup(platform = 'android') {

@@ -7,9 +7,11 @@ import {
 } from '@angular/core';
 import { provideIonic } from './ionic';
 import { providePlatform } from './providers';
-import { AppSettings } from './settings';
-import { Announcer } from './a11y/announcer';
-import { PageFocus } from './a11y/page-focus';
+import { AppSettings } from '../shared/settings';
+import { Announcer } from '../shared/a11y/announcer';
+import { PageFocus } from '../shared/a11y/page-focus';
+import { PAGE_LOADERS } from '../shared/page-names';
+import { pageLoaders } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +26,8 @@ export const appConfig: ApplicationConfig = {
     // No router here: the page outlet (page-outlet.ts) creates it, after the start-up page, and
     // never navigates on its own: every run starts at the start-up page, whatever the address.
     provideHttpClient(withFetch()),
+    // What navigation preloads, from the page registry.
+    { provide: PAGE_LOADERS, useFactory: pageLoaders },
     providePlatform(),
   ],
 };

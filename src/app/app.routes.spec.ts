@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, CanActivateFn, Route, RouterStateSnapshot } from '@angular/router';
 import { SplashPage } from '../pages/splash/splash.page';
 import { routes } from './app.routes';
-import { PAGE_SEGMENTS } from './page-names';
-import { AppSettings } from './settings';
+import { PAGE_SEGMENTS } from '../shared/page-names';
+import { AppSettings } from '../shared/settings';
 
 const pageRoutes = routes.filter((r) => r.path && r.path !== PAGE_SEGMENTS.SplashPage);
 

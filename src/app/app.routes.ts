@@ -1,16 +1,14 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { SplashPage } from '../pages/splash/splash.page';
-import { PAGE_SEGMENTS, PageName } from './page-names';
-import { pageTitle } from './page-titles';
-import { AppSettings } from './settings';
-
-type Loader = () => Promise<unknown>;
+import { PAGE_SEGMENTS, PageLoader, PageName } from '../shared/page-names';
+import { pageTitle } from '../shared/page-titles';
+import { AppSettings } from '../shared/settings';
 
 /** Pages after the start-up page read settings as they are created: they open once settings.json is in. */
 const settingsLoaded: CanActivateFn = () => inject(AppSettings).loaded.then(() => true);
 
-function page(name: PageName, loadComponent: Loader) {
+function page(name: PageName, loadComponent: PageLoader) {
   return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, canActivate: [settingsLoaded], title: pageTitle(name) };
 }
 
@@ -41,3 +39,13 @@ export const routes: Routes = [
   page('SubCategoriaPage', () => import('../pages/sub-categoria/sub-categoria.page').then((m) => m.SubCategoriaPage)),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];
+
+/** Each page's loader by name, for navigation to load a page ahead: the module the router asks for. */
+export function pageLoaders(): Partial<Record<PageName, PageLoader>> {
+  const loaders: Partial<Record<PageName, PageLoader>> = {};
+  for (const name of Object.keys(PAGE_SEGMENTS) as PageName[]) {
+    const load = routes.find((r) => r.path === PAGE_SEGMENTS[name])?.loadComponent;
+    if (load) loaders[name] = load as PageLoader;
+  }
+  return loaders;
+}

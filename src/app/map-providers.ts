@@ -1,10 +1,14 @@
-import { Provider, inject } from '@angular/core';
-import { Directions, MapView } from '../platform/map-view';
-import { LeafletMapView, StraightDirections, usableTileUrl } from '../platform/leaflet/leaflet-map-view';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { MapAdapters } from '../platform/map-adapters';
+import {
+  LeafletMapView,
+  StraightDirections,
+  usableTileUrl,
+} from '../platform/leaflet/leaflet-map-view';
 import { OfflineDirections } from '../platform/offline-map/offline-directions';
 import { OfflineMapView } from '../platform/offline-map/offline-map-view';
 import { GoogleDirections, GoogleMapView } from '../platform/web/google-maps';
-import { AppSettings } from './settings';
+import { AppSettings } from '../shared/settings';
 
 type MapKind = 'google' | 'tiles' | 'offline';
 
@@ -14,25 +18,19 @@ export function mapKind(values: { mapsApiKey: string; tileUrl: string }): MapKin
   return usableTileUrl(values.tileUrl) ? 'tiles' : 'offline';
 }
 
+const CHOICES: Record<MapKind, () => MapAdapters> = {
+  google: () => ({ view: new GoogleMapView(), directions: new GoogleDirections() }),
+  tiles: () => ({ view: new LeafletMapView(), directions: new StraightDirections() }),
+  offline: () => ({ view: new OfflineMapView(), directions: new OfflineDirections() }),
+};
+
 /**
- * The map and its directions, provided by the requests screen itself so that their code loads
- * with that screen only (Leaflet's only once a street map is drawn).
+ * The map and its directions for the settings in force, created in the injector of the page that
+ * draws the map. This module is loaded by that page's first use of the map (app.config.ts), so
+ * that the adapters' code stays out of the start.
  */
-export function provideMap(): Provider[] {
-  const kind = () => mapKind(inject(AppSettings).values);
-  const pick = <T>(choices: Record<MapKind, () => T>) => () => choices[kind()]();
-  return [
-    {
-      provide: MapView,
-      useFactory: pick<MapView>({ google: () => new GoogleMapView(), tiles: () => new LeafletMapView(), offline: () => new OfflineMapView() }),
-    },
-    {
-      provide: Directions,
-      useFactory: pick<Directions>({
-        google: () => new GoogleDirections(),
-        tiles: () => new StraightDirections(),
-        offline: () => new OfflineDirections(),
-      }),
-    },
-  ];
+export function mapAdapters(injector: Injector): MapAdapters {
+  return runInInjectionContext(injector, () =>
+    CHOICES[mapKind(injector.get(AppSettings).values)](),
+  );
 }

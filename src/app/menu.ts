@@ -1,4 +1,4 @@
-import { PageName } from './page-names';
+import { PageName } from '../shared/page-names';
 
 export interface MenuEntry {
   icon: string;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { PAGE_SEGMENTS } from './page-names';
-import { PageHost } from './page-host';
+import { PAGE_SEGMENTS } from '../shared/page-names';
+import { PageHost } from '../shared/page-host';
 import { PageOutlet } from './page-outlet';
 import { PageReuseStrategy } from './page-reuse';
 

@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs';
 import { routes } from './app.routes';
 import { IONIC_CONFIG } from './ionic';
-import { PageHost } from './page-host';
+import { PageHost } from '../shared/page-host';
 import { PageReuseStrategy } from './page-reuse';
 
 /**

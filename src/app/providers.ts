@@ -1,4 +1,5 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
+import { MAP_ADAPTERS } from '../platform/map-adapters';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
@@ -14,6 +15,11 @@ export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: Navigation, useClass: RouterNavigation },
     { provide: Dialogs, useClass: IonicDialogs },
+    // The map's adapters load with the first map a page draws (map-providers.ts).
+    {
+      provide: MAP_ADAPTERS,
+      useValue: (injector: Injector) => import('./map-providers').then((m) => m.mapAdapters(injector)),
+    },
     ...platformAdapters(),
   ]);
 }

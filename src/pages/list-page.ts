@@ -15,7 +15,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { formatText } from '../app/format';
+import { formatText } from '../shared/format';
 import { ApiResponse } from '../services/api-response';
 import type { PageBase } from './page-base';
 

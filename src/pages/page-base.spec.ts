@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../shared/settings';
 import { Dialogs } from '../platform/dialogs';
 import { DialogsFake } from '../platform/testing/dialogs.fake';
 import { CALL_TIMEOUT_MS } from '../services/api-base';

@@ -16,7 +16,7 @@ import {
 } from '@angular/cdk/scrolling';
 import { ListRange } from '@angular/cdk/collections';
 import { Subscription } from 'rxjs';
-import { afterNextFrame } from '../app/first-frame';
+import { afterNextFrame } from '../shared/first-frame';
 
 /** Extra rows kept drawn beyond each edge of the viewport, in pixels: a quick flick shows no gap. */
 const MIN_BUFFER_PX = 400;

@@ -52,14 +52,3 @@ export abstract class Dialogs {
   abstract loading(options: LoadingOptions): Promise<OverlayHandle>;
   abstract toast(options: ToastOptions): Promise<OverlayHandle>;
 }
-
-/** Splits a message at "<br>" (with or without a slash, any case) into its lines. */
-export function messageLines(message: string | null | undefined): string[] {
-  if (message === null || message === undefined) return [];
-  return String(message).split(/<br\s*\/?>/i);
-}
-
-/** The message as plain text with "<br>" turned into a newline. */
-export function plainMessage(message: string | null | undefined): string {
-  return messageLines(message).join('\n');
-}

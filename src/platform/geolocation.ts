@@ -1,8 +1,6 @@
-/** A point on the earth in decimal degrees. */
-export interface Coords {
-  latitude: number;
-  longitude: number;
-}
+import type { Coords } from '../shared/distance';
+
+export type { Coords };
 
 /** One report of the position watch; a failure of the position service has no coordinates. */
 export interface PositionReport {

@@ -1,4 +1,4 @@
-import { PageName } from '../app/page-names';
+import { PageName } from '../shared/page-names';
 
 /** Named values handed to a page when it is opened; read once at its creation. */
 export type NavParams = Readonly<Record<string, unknown>>;

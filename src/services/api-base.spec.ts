@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../shared/settings';
 import { CALL_TIMEOUT_MS, endpointOf } from './api-base';
 import { CONNECTION_ERROR, isSuccess } from './api-response';
 import { CategoriaService } from './categoria.service';

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../shared/settings';
 import { ApiResponse, localFailure } from './api-response';
 
 /** A parameter's value; none is written as an empty value ("id="), keeping the name in place. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../shared/settings';
 import { AgendamentosService } from './agendamentos.service';
 import { ApiResponse } from './api-response';
 import { CategoriaService } from './categoria.service';

@@ -11,13 +11,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, close, locationOutline, timeOutline } from 'ionicons/icons';
-import { DataHoraPipe } from '../../app/format.pipes';
-import { StarLineComponent } from '../../app/star-line.component';
+import { DataHoraPipe } from '../../shared/format.pipes';
+import { StarLineComponent } from '../../shared/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { isSuccess } from '../../services/api-response';
 import { RateArr } from '../../services/models';
-import { showsStars } from '../agendamento-mapa/views';
+import { showsStars } from '../../shared/format';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
 import { photoAddress, textOf } from '../list-page';
 import { guarded } from '../busy-guard';

@@ -38,11 +38,11 @@ import {
   send,
   timeOutline,
 } from 'ionicons/icons';
-import { AppEvents } from '../../app/app-events';
-import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
-import { DistanceComponent } from '../../app/distance.component';
-import { StarLineComponent } from '../../app/star-line.component';
-import { StoreKeys } from '../../app/store-keys';
+import { AppEvents } from '../../shared/app-events';
+import { DataHoraPipe, MoneyPipe } from '../../shared/format.pipes';
+import { DistanceComponent } from '../../shared/distance.component';
+import { StarLineComponent } from '../../shared/star-line.component';
+import { StoreKeys } from '../../shared/store-keys';
 import { AppControl } from '../../platform/app-control';
 import { BackgroundMode } from '../../platform/background-mode';
 import { OverlayHandle } from '../../platform/dialogs';
@@ -50,7 +50,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { Coords, PositionReport } from '../../platform/geolocation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Directions, LatLng, MapView } from '../../platform/map-view';
-import { provideMap } from '../../app/map-providers';
+import { provideMap } from '../../platform/chosen-map';
 import { Navigation } from '../../platform/navigation';
 import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
@@ -70,8 +70,8 @@ import { STEP_DIALOGS, StepDialog } from './steps';
 import { StarRatingComponent } from './star-rating.component';
 import { JobStepComponent, jobStepOf } from './job-step';
 import { chatAuthor } from './chat-author';
-import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
-import { FirstFrame } from '../../app/first-frame';
+import { FocusOnShowDirective } from '../../shared/a11y/focus-on-show.directive';
+import { FirstFrame } from '../../shared/first-frame';
 import { unanswered } from './unanswered';
 import { MOVED_ON, RequestWorkflow } from './workflow';
 import {

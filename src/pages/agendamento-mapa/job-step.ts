@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { FocusOnShowDirective } from '../../app/a11y/focus-on-show.directive';
+import { FocusOnShowDirective } from '../../shared/a11y/focus-on-show.directive';
 
 /** The step an accepted job is in, as the professional reads it at a glance. */
 export type JobStep = 'Pedido aceito' | 'A caminho' | 'No local' | 'Avaliação';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { StoreKeys } from '../../app/store-keys';
+import { StoreKeys } from '../../shared/store-keys';
 import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
 import { PendingAccount } from './pending-account';
 

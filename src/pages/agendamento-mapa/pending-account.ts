@@ -1,5 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
-import { StoreKeys } from '../../app/store-keys';
+import { StoreKeys } from '../../shared/store-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Profissional } from '../../services/models';
 

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { RouteSummary } from '../../app/distance';
+import { RouteSummary } from '../../shared/distance';
 import { Coords } from '../../platform/geolocation';
 import {
   Directions,

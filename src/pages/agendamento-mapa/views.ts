@@ -1,4 +1,6 @@
-import { formatMoney, formatText, knownAmountOf } from '../../app/format';
+import { formatMoney, formatText, knownAmountOf } from '../../shared/format';
+
+export { showsStars } from '../../shared/format';
 import { Coords } from '../../platform/geolocation';
 import { AgendamentoRequest, ChatMessage, RateArr } from '../../services/models';
 
@@ -91,14 +93,6 @@ export function clienteView(req: AgendamentoRequest, urlFotoCliente: string): Cl
     chat: [],
     place: clientPlace(req),
   };
-}
-
-/**
- * Stars show unless the rating is the empty text or the number 0: the text "0", and a rating
- * that is null or absent, show them (built from `rate_arr`, so possibly an empty line).
- */
-export function showsStars(rate: unknown): boolean {
-  return rate !== '' && rate !== 0;
 }
 
 /** "Agendamento marcado para: " with the date as day/month/year and the time as received. */

@@ -12,8 +12,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { EmptyBlockComponent } from '../../app/empty-block.component';
-import { DataHoraPipe, TextoPipe } from '../../app/format.pipes';
+import { EmptyBlockComponent } from '../../shared/empty-block.component';
+import { DataHoraPipe, TextoPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
 import { DelayedLoad, ShownRows, loadList, photoAddress, textOf } from '../list-page';

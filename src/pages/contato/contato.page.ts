@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { StoreKeys } from '../../app/store-keys';
+import { StoreKeys } from '../../shared/store-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { LoginService } from '../../services/login.service';

@@ -12,8 +12,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { MoneyPipe, TextoPipe } from '../../app/format.pipes';
-import { StarLineComponent } from '../../app/star-line.component';
+import { MoneyPipe, TextoPipe } from '../../shared/format.pipes';
+import { StarLineComponent } from '../../shared/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { FinalizadosService } from '../../services/finalizados.service';
 import { Agendamento, RateArr } from '../../services/models';

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { afterNextFrame } from '../../app/first-frame';
-import { BrLinesPipe } from '../../app/format.pipes';
+import { afterNextFrame } from '../../shared/first-frame';
+import { BrLinesPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { SLIDER_OPTIONS } from './intro-slider';
 

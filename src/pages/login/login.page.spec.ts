@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
+import { AppEvents } from '../../shared/app-events';
 import { Dialogs } from '../../platform/dialogs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';

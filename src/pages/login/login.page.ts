@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
-import { StoreKeys } from '../../app/store-keys';
+import { AppEvents } from '../../shared/app-events';
+import { StoreKeys } from '../../shared/store-keys';
 import { Dialogs, OverlayHandle } from '../../platform/dialogs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';

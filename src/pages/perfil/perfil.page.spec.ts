@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StoreKeys } from '../../app/store-keys';
+import { StoreKeys } from '../../shared/store-keys';
 import { Categoria, Profissional } from '../../services/models';
 import { formPageTestBed, settle } from '../photo-upload/photo-upload.testing';
 import { PerfilPage, PerfilRecord, perfilCheckFailure, perfilRecordOf } from './perfil.page';

@@ -12,9 +12,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
-import { AppSettings } from '../../app/settings';
-import { StoreKeys } from '../../app/store-keys';
+import { AppEvents } from '../../shared/app-events';
+import { AppSettings } from '../../shared/settings';
+import { StoreKeys } from '../../shared/store-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../../app/settings';
+import { AppSettings } from '../../shared/settings';
 import { Dialogs, OverlayHandle } from '../../platform/dialogs';
 import { CameraFake } from '../../platform/testing/camera.fake';
 import { DialogsFake } from '../../platform/testing/dialogs.fake';

@@ -8,8 +8,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { EmptyBlockComponent } from '../../app/empty-block.component';
-import { DataHoraPipe } from '../../app/format.pipes';
+import { EmptyBlockComponent } from '../../shared/empty-block.component';
+import { DataHoraPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { RelatoriosService } from '../../services/relatorios.service';
 import { DelayedLoad, loadList, textOf } from '../list-page';

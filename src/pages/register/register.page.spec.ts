@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../../app/settings';
+import { AppSettings } from '../../shared/settings';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
 import { CONNECTION_ERROR } from '../../services/api-response';

@@ -13,8 +13,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
-import { AppSettings } from '../../app/settings';
+import { AppEvents } from '../../shared/app-events';
+import { AppSettings } from '../../shared/settings';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';

@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { MoneyPipe } from '../../app/format.pipes';
+import { MoneyPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { Pagamento } from '../../services/models';
 import { textOf } from '../list-page';

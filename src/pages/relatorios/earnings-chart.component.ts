@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { formatMoney } from '../../app/format';
+import { formatMoney } from '../../shared/format';
 import { Pagamento } from '../../services/models';
 import { ChartBar, MAX_BARS, earningsChart } from './earnings-chart';
 

@@ -1,4 +1,4 @@
-import { formatMoney, knownAmountOf } from '../../app/format';
+import { formatMoney, knownAmountOf } from '../../shared/format';
 import { Pagamento } from '../../services/models';
 
 /** Up to this many days between the first and the last payment, the chart shows days. */

@@ -1,4 +1,4 @@
-import { amountOf, formatMoney } from '../../app/format';
+import { amountOf, formatMoney } from '../../shared/format';
 
 /** 0 is cash; any other value is card. */
 export function tipoPagamentoLabel(tipo_pagamento: unknown): 'Dinheiro' | 'Cartão' {

@@ -12,9 +12,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { EmptyBlockComponent } from '../../app/empty-block.component';
-import { knownAmountOf } from '../../app/format';
-import { DataHoraPipe, MoneyPipe } from '../../app/format.pipes';
+import { EmptyBlockComponent } from '../../shared/empty-block.component';
+import { knownAmountOf } from '../../shared/format';
+import { DataHoraPipe, MoneyPipe } from '../../shared/format.pipes';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AppEvents } from '../../app/app-events';
-import { AppSettings } from '../../app/settings';
+import { AppEvents } from '../../shared/app-events';
+import { AppSettings } from '../../shared/settings';
 import { AppControl } from '../../platform/app-control';
 import { DeviceInfo } from '../../platform/device-info';
 import { Dialogs } from '../../platform/dialogs';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppEvents } from '../../app/app-events';
-import { PageName } from '../../app/page-names';
-import { AppSettings } from '../../app/settings';
-import { StoreKeys } from '../../app/store-keys';
+import { AppEvents } from '../../shared/app-events';
+import { PageName } from '../../shared/page-names';
+import { AppSettings } from '../../shared/settings';
+import { StoreKeys } from '../../shared/store-keys';
 import { AppControl } from '../../platform/app-control';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalBrowser } from '../../platform/external-browser';

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
-import { AppSettings } from '../../app/settings';
+import { AppSettings } from '../../shared/settings';
 import {
   Directions,
   DirectionsRequest,

@@ -1,6 +1,6 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import { StoreKeys } from '../../app/store-keys';
+import { StoreKeys } from '../../shared/store-keys';
 import { KeyValueStore, SerialQueue, STORE_NAME, deserialise, serialise } from '../key-value-store';
 
 /**

@@ -1,4 +1,4 @@
-import { PageName } from '../../app/page-names';
+import { PageName } from '../../shared/page-names';
 import { NavParams, Navigation } from '../navigation';
 
 export interface NavCall {

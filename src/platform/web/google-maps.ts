@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppSettings } from '../../app/settings';
+import { AppSettings } from '../../shared/settings';
 import {
   Directions,
   DirectionsRequest,

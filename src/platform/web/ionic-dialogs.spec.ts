@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { loadingController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
-import { PageHost, PageStack } from '../../app/page-host';
+import { PageHost, PageStack } from '../../shared/page-host';
 import { OverlayElementFake } from '../testing/overlay-element.fake';
 import { IonicDialogs } from './ionic-dialogs';
 

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { PageHost } from '../../app/page-host';
+import { PageHost } from '../../shared/page-host';
 import {
   AlertOptions,
   Dialogs,
   LoadingOptions,
   OverlayHandle,
   ToastOptions,
-  plainMessage,
 } from '../dialogs';
+import { plainMessage } from '../../shared/format';
 import { OrderedOverlay, OverlayElement } from './ordered-overlay';
 
 let overlayElements: Promise<void> | null = null;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, ROUTES } from '@angular/router';
 import { appConfig } from '../../app/app.config';
-import { PageHost, PageStack } from '../../app/page-host';
-import { pageTitle } from '../../app/page-titles';
+import { PageHost, PageStack } from '../../shared/page-host';
+import { pageTitle } from '../../shared/page-titles';
 import { PageReuseStrategy } from '../../app/page-reuse';
 import { Dialogs } from '../dialogs';
 import { Navigation } from '../navigation';

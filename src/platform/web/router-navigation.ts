@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { routes } from '../../app/app.routes';
-import { PageHost, PageStack } from '../../app/page-host';
-import { PAGE_SEGMENTS, PageName } from '../../app/page-names';
-import { pageTitle } from '../../app/page-titles';
+import { PageHost, PageStack } from '../../shared/page-host';
+import { PAGE_LOADERS, PAGE_SEGMENTS, PageName } from '../../shared/page-names';
+import { pageTitle } from '../../shared/page-titles';
 import { NavParams, Navigation } from '../navigation';
 
 /**
@@ -15,6 +14,7 @@ import { NavParams, Navigation } from '../navigation';
 export class RouterNavigation extends Navigation {
   private readonly host = inject(PageHost);
   private readonly title = inject(Title);
+  private readonly loaders = inject(PAGE_LOADERS);
   /** Set once the outlet is drawn; until then no page but the start-up page has been opened. */
   private pages: PageStack | null = null;
   /** What the latest navigation handed over, for a page created after the navigation ended. */
@@ -74,9 +74,8 @@ export class RouterNavigation extends Navigation {
 
   preload(page: PageName): void {
     void this.stack();
-    const route = routes.find((r) => r.path === PAGE_SEGMENTS[page]);
     // The module loaded here is the one the router asks for when the page opens.
-    void Promise.resolve(route?.loadComponent?.()).catch(() => undefined);
+    void Promise.resolve(this.loaders[page]?.()).catch(() => undefined);
   }
 
   /** The router and Ionic's stack, once the outlet is drawn: the first call loads them. */

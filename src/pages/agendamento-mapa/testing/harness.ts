@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { AppEvents } from '../../../app/app-events';
-import { FirstFrame } from '../../../app/first-frame';
+import { AppEvents } from '../../../shared/app-events';
+import { FirstFrame } from '../../../shared/first-frame';
 import { AppControl } from '../../../platform/app-control';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { BackgroundPoller } from '../../../platform/background-poller';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { Coords } from '../platform/geolocation';
+import { Coords } from './distance';
 import { RouteSummary, distanceLine } from './distance';
 
 /** How far the client is, as a line; nothing at all while a place is unknown. */

@@ -1,5 +1,4 @@
-import { formatDateTime, formatDateTimeShort, formatMoney, formatText, starLine } from './format';
-import { messageLines, plainMessage } from '../platform/dialogs';
+import { formatDateTime, formatDateTimeShort, formatMoney, formatText, messageLines, plainMessage, starLine } from './format';
 
 describe('formatMoney', () => {
   it.each([

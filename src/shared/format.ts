@@ -74,3 +74,22 @@ export function starLine(rate: { ok?: unknown; no?: unknown } | null | undefined
   const no = Array.isArray(rate?.no) ? rate.no.length : 0;
   return [...Array<'star'>(ok).fill('star'), ...Array<'star-outline'>(no).fill('star-outline')];
 }
+
+/** Splits a message at "<br>" (with or without a slash, any case) into its lines. */
+export function messageLines(message: string | null | undefined): string[] {
+  if (message === null || message === undefined) return [];
+  return String(message).split(/<br\s*\/?>/i);
+}
+
+/** The message as plain text with "<br>" turned into a newline. */
+export function plainMessage(message: string | null | undefined): string {
+  return messageLines(message).join('\n');
+}
+
+/**
+ * Stars show unless the rating is the empty text or the number 0: the text "0", and a rating
+ * that is null or absent, show them (built from `rate_arr`, so possibly an empty line).
+ */
+export function showsStars(rate: unknown): boolean {
+  return rate !== '' && rate !== 0;
+}

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** Every page by name with its route segment. */
 export const PAGE_SEGMENTS = {
   AgendamentoDetalhePage: 'agendamento-detalhe',
@@ -20,6 +22,15 @@ export const PAGE_SEGMENTS = {
 
 export type PageName = keyof typeof PAGE_SEGMENTS;
 
-export function isPageName(name: string): name is PageName {
-  return Object.prototype.hasOwnProperty.call(PAGE_SEGMENTS, name);
-}
+/** Loads a page's code: what the router runs as the page first opens. */
+export type PageLoader = () => Promise<unknown>;
+
+/**
+ * The pages' loaders, from the app's page registry (app.routes.ts), so that navigation can load a
+ * page's code ahead of opening it without importing the registry. None by default: nothing is
+ * loaded ahead then, and pages still open.
+ */
+export const PAGE_LOADERS = new InjectionToken<Readonly<Partial<Record<PageName, PageLoader>>>>('PAGE_LOADERS', {
+  providedIn: 'root',
+  factory: () => ({}),
+});

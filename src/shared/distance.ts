@@ -1,4 +1,8 @@
-import { Coords } from '../platform/geolocation';
+/** A point on the earth in decimal degrees. */
+export interface Coords {
+  latitude: number;
+  longitude: number;
+}
 
 /** A route's length and driving time, as the directions service measured them. */
 export interface RouteSummary {

@@ -1,6 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatDateTime, formatDateTimeShort, formatMoney, formatText } from './format';
-import { messageLines } from '../platform/dialogs';
+import { formatDateTime, formatDateTimeShort, formatMoney, formatText, messageLines } from './format';
 
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
