@@ -6,15 +6,15 @@
  *
  *   node --import tsx scripts/native-tests.ts          (npm run test:native)
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../sandbox/app.ts';
-import { runSwiftTests } from './lib/swift-poller-tests.ts';
+import { run as runIn, runSwiftTests } from './lib/swift-poller-tests.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const run = (command: string, args: string[]) => runIn(command, args, ROOT);
 const JAVA_DIR = process.env['KESTO_JAVA_DIR'] ?? '/usr/share/java';
 const POLLER = join(ROOT, 'android', 'app', 'src', 'main', 'java', 'app', 'kesto', 'pro', 'poller');
 const TESTS = join(ROOT, 'android', 'native-tests', 'java');
@@ -23,18 +23,6 @@ function javaFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
     return statSync(path).isDirectory() ? javaFiles(path) : entry.endsWith('.java') ? [path] : [];
-  });
-}
-
-/** Runs a command with this terminal; the sandbox in this process goes on answering meanwhile. */
-export function run(command: string, args: string[]): Promise<number> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { stdio: 'inherit', cwd: ROOT });
-    child.on('error', (err) => {
-      console.error(`native-tests: ${command}: ${err.message}`);
-      done(1);
-    });
-    child.on('close', (code) => done(code ?? 1));
   });
 }
 

@@ -1,4 +1,5 @@
-import { ApiResponse } from '../services/api-response';
+/** The backend's answer to a poll, as it sent it: a JSON object. */
+export type PolledAnswer = Readonly<Record<string, unknown>>;
 
 /**
  * One poll of check_agendamento as the web view sends it, for the native poller to send every
@@ -26,5 +27,5 @@ export abstract class BackgroundPoller {
   /** Starts the native polls with this poll (a running poller takes it instead); false where none could start. */
   abstract start(wire: PollWire): Promise<boolean>;
   /** Ends the native polls and their alert; gives the offer's answer they took meanwhile, if any. */
-  abstract stop(): Promise<ApiResponse | null>;
+  abstract stop(): Promise<PolledAnswer | null>;
 }

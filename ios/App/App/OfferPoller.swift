@@ -162,18 +162,27 @@ final class OfferPoller {
         underWay = true
         lastPoll = Date()
         sent += 1
+        let number = sent
         var call = URLRequest(url: url, timeoutInterval: period * 0.9)
         call.setValue("application/json", forHTTPHeaderField: "Accept")
-        session.dataTask(with: call) { [weak self] data, response, _ in
+        let task = session.dataTask(with: call) { [weak self] data, response, _ in
             let status = (response as? HTTPURLResponse)?.statusCode ?? 0
             let body = (200...299).contains(status) ? data.flatMap { String(data: $0, encoding: .utf8) } : nil
-            self?.queue.async { self?.answered(loop, poll, body) }
-        }.resume()
+            guard let poller = self else { return }
+            poller.queue.async { poller.answered(loop, number, poll, body) }
+        }
+        task.resume()
+        // Given up within the period whatever the session's own time-out does, so the next poll goes on time.
+        queue.asyncAfter(deadline: .now() + period * 0.9) { [weak self] in
+            guard let poller = self, poller.underWay, poller.sent == number else { return }
+            poller.underWay = false
+            task.cancel()
+        }
     }
 
-    private func answered(_ loop: Int, _ poll: PollRequest, _ body: String?) {
-        // Stopped, or started again, while the answer was on its way.
-        guard loop == generation else { return }
+    private func answered(_ loop: Int, _ number: Int, _ poll: PollRequest, _ body: String?) {
+        // Stopped, started again or given up while the answer was on its way.
+        guard loop == generation, number == sent, underWay else { return }
         underWay = false
         guard poll.status == "ACCEPT_REQUEST", let body = body, let answer = OfferPoller.offer(in: body) else { return }
         offer = body

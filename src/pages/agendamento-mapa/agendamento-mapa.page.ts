@@ -506,7 +506,8 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
       },
       answer: (answer) => {
         if (!this.workflow.holds(sent) || !isSuccess(answer)) return;
-        if (this.status_profissional === 'ACCEPT_REQUEST' && isRecord(answer['data'])) this.prepareAcceptRequest(answer);
+        // The backend's JSON object, taken as every answer is (ApiBase).
+        if (this.status_profissional === 'ACCEPT_REQUEST' && isRecord(answer['data'])) this.prepareAcceptRequest(answer as ApiResponse);
       },
     };
   }

@@ -1,11 +1,10 @@
-import { ApiResponse } from '../../services/api-response';
-import { BackgroundPoller, PollWire } from '../../platform/background-poller';
+import { BackgroundPoller, PolledAnswer, PollWire } from '../../platform/background-poller';
 import { SerialQueue } from '../../platform/key-value-store';
 
 /** What the native poller sends for a polling, and where its offer goes when the app is back. */
 export interface NativePoll {
   wire: PollWire;
-  answer: (answer: ApiResponse) => void;
+  answer: (answer: PolledAnswer) => void;
 }
 
 /** A repeating poll as the runtime holds it. */
@@ -105,7 +104,7 @@ export class BackgroundHandover {
 
   private async stopNative(
     schedule: Schedule,
-  ): Promise<{ poll: NativePoll; answer: ApiResponse } | null> {
+  ): Promise<{ poll: NativePoll; answer: PolledAnswer } | null> {
     const poll = schedule.running;
     if (!poll) return null;
     const answer = await this.poller.stop();

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ApiResponse } from '../../services/api-response';
-import { BackgroundPoller, PollWire } from '../background-poller';
+import { BackgroundPoller, PolledAnswer, PollWire } from '../background-poller';
 import { KestoBackground } from './kesto-background-plugin';
 import { KestoPoller, type KestoPollerPlugin } from './kesto-poller-plugin';
 
@@ -23,12 +22,12 @@ const PLUGINS: BackgroundPollerPlugins = {
 };
 
 /** The answer a native poller kept, read back; anything but a JSON object is no offer. */
-export function offerOf(text: string | undefined): ApiResponse | null {
+export function offerOf(text: string | undefined): PolledAnswer | null {
   if (typeof text !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as ApiResponse)
+      ? (parsed as PolledAnswer)
       : null;
   } catch {
     return null;
@@ -70,7 +69,7 @@ export class NativeBackgroundPoller extends BackgroundPoller {
     }
   }
 
-  async stop(): Promise<ApiResponse | null> {
+  async stop(): Promise<PolledAnswer | null> {
     const plugin = this.plugin();
     if (!plugin) return null;
     try {

@@ -1,5 +1,4 @@
-import { ApiResponse } from '../../services/api-response';
-import { BackgroundPoller, PollWire } from '../background-poller';
+import { BackgroundPoller, PolledAnswer, PollWire } from '../background-poller';
 
 /** The native poller under the test's control: the test moves the app and hands the poller its offer. */
 export class BackgroundPollerFake extends BackgroundPoller {
@@ -10,7 +9,7 @@ export class BackgroundPollerFake extends BackgroundPoller {
   stops = 0;
   /** Whether a start succeeds (a phone whose plugin refuses answers false). */
   canStart = true;
-  private offer: ApiResponse | null = null;
+  private offer: PolledAnswer | null = null;
 
   onForeground(listener: (inFront: boolean) => void): void {
     this.listeners.push(listener);
@@ -23,7 +22,7 @@ export class BackgroundPollerFake extends BackgroundPoller {
     return true;
   }
 
-  async stop(): Promise<ApiResponse | null> {
+  async stop(): Promise<PolledAnswer | null> {
     this.stops++;
     this.running = null;
     const offer = this.offer;
@@ -37,7 +36,7 @@ export class BackgroundPollerFake extends BackgroundPoller {
   }
 
   /** The native poller took an offer; it keeps it until stop. */
-  takes(answer: ApiResponse): void {
+  takes(answer: PolledAnswer): void {
     if (!this.running) throw new Error('the native poller is not running');
     this.offer = answer;
     this.running = null;
