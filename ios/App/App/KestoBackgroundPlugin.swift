@@ -1,5 +1,4 @@
 import AVFoundation
-import AudioToolbox
 import Capacitor
 import CoreLocation
 import UIKit
