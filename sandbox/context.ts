@@ -5,11 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, wipe, type Db } from './db/database.ts';
 import { demoPasswordHashes, isEmpty, seed } from './db/seed.ts';
 import { formatDateTime } from './lib/dates.ts';
+import { scryptHasher, type Hasher } from './lib/passwords.ts';
 import { deleteUploadFiles } from './lib/upload-files.ts';
 import { accountsRepo } from './repos/accounts.ts';
 import { catalogRepo } from './repos/catalog.ts';
 import { outboxRepo } from './repos/outbox.ts';
 import { presenceStore } from './repos/presence.ts';
+import { recoveryRepo } from './repos/recovery.ts';
 import { reportsRepo } from './repos/reports.ts';
 import { requestsRepo } from './repos/requests.ts';
 import { uploadsRepo } from './repos/uploads.ts';
@@ -18,10 +20,14 @@ export const SANDBOX_DIR = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(SANDBOX_DIR, '..');
 
 /**
- * A code allows five wrong guesses; an account, five codes an hour and a hundred wrong guesses a
- * day from all addresses together (one address is stopped at twenty: see the recovery routes).
+ * A code lasts 15 minutes and allows five wrong guesses from each address; the newest four codes of
+ * an e-mail are valid at once. One address may ask for three codes an hour for an e-mail, all
+ * addresses together for ten (an address that has not asked yet always may). Wrong guesses: twenty
+ * a day from one address on one e-mail, a hundred from all addresses together (see the recovery routes).
  */
-export const RECOVERY_LIMITS = { perCode: 5, codesPerHour: 5, missesPerDay: 100 };
+export const RECOVERY_LIMITS = {
+  codeMs: 15 * 60_000, liveCodes: 4, perCode: 5, codesPerAddressHour: 3, codesPerHour: 10, missesPerAddressDay: 20, missesPerDay: 100,
+};
 
 export interface SandboxOptions {
   /** SQLite file, or ":memory:" (the default here; the server defaults to a file). */
@@ -53,6 +59,8 @@ export interface SandboxOptions {
   presenceSeconds?: number;
   /** Requests per minute one address may make to the login, recovery, registration and upload endpoints. */
   authPerMinute?: number;
+  /** How passwords and codes are hashed and checked (scrypt unless a test counts the calls). */
+  hasher?: Hasher;
   now?: () => Date;
 }
 
@@ -76,10 +84,11 @@ export function createContext(options: SandboxOptions) {
     total: megabytes(options.uploadTotalMb ?? 1024),
   };
 
-  const resetHooks: (() => void)[] = [];
   const ctx = {
     db,
-    accounts: accountsRepo(db, { lifetimeMs: tokenDays * 86_400_000, now: nowMs }, RECOVERY_LIMITS),
+    hasher: options.hasher ?? scryptHasher,
+    accounts: accountsRepo(db, { lifetimeMs: tokenDays * 86_400_000, now: nowMs }),
+    recovery: recoveryRepo(db, nowMs, RECOVERY_LIMITS),
     catalog: catalogRepo(db),
     requests: requestsRepo(db),
     reports: reportsRepo(db),
@@ -109,23 +118,20 @@ export function createContext(options: SandboxOptions) {
     /** Wipes every table and puts the demo data back. */
     async reset() {
       const hashes = await demoPasswordHashes();
+      const uploaded = ctx.uploads.names();
       db.transaction(() => {
         wipe(db);
         seed(db, now(), hashes);
       })();
-      // The reset forgets who owned each upload: no file may outlive its record, least of all a document.
-      deleteUploadFiles(uploadsDir);
+      // The reset forgets who owned each upload: no file may outlive its record, least of all a
+      // document. Only the files this database recorded: another sandbox may share the folder.
+      deleteUploadFiles(uploadsDir, uploaded);
       ctx.presence.clear();
-      for (const hook of resetHooks) hook();
     },
     /** Deletes the uploads no account took in time. */
     sweepUploads() {
       const names = ctx.uploads.takeExpired();
       if (names.length > 0) deleteUploadFiles(uploadsDir, names);
-    },
-    /** State kept outside the database (counters of guesses) that a reset forgets too. */
-    onReset(hook: () => void) {
-      resetHooks.push(hook);
     },
     close() {
       db.close();

@@ -35,15 +35,16 @@ function number(
   return n;
 }
 
-/** Shorter keys fall to guessing from the network within minutes, throttle or not. */
+/** Shorter keys fall to guessing from the network within minutes, throttle or not; spaces add nothing to guess. */
 export const MIN_ADMIN_KEY = 16;
 
 const list = (text: string | undefined) => (text ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
 
 function adminKey(env: NodeJS.ProcessEnv): string {
   const key = env['SANDBOX_ADMIN_KEY'] ?? '';
-  if (key !== '' && key.length < MIN_ADMIN_KEY)
-    throw new Error(`SANDBOX_ADMIN_KEY must be at least ${MIN_ADMIN_KEY} characters long (it has ${key.length}); pick a longer random one`);
+  const letters = key.replace(/\s/g, '').length;
+  if (key !== '' && letters < MIN_ADMIN_KEY)
+    throw new Error(`SANDBOX_ADMIN_KEY must be at least ${MIN_ADMIN_KEY} characters long, not counting spaces (it has ${letters}); pick a longer random one`);
   return key;
 }
 

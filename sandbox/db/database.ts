@@ -34,7 +34,8 @@ export function migrate(db: Db): void {
 const TABLES = [
   'outbox', 'boletos', 'pontuacoes', 'pagamentos', 'chat', 'agendamento_requests',
   'agendamentos_sub_categorias', 'agendamentos', 'clientes', 'profissionais_sub_categorias',
-  'sessoes', 'uploads', 'sub_categorias', 'categorias', 'profissionais',
+  'sessoes', 'uploads', 'known_addresses', 'recovery_guesses', 'recovery_codes', 'throttles', 'sub_categorias',
+  'categorias', 'profissionais',
 ];
 
 export function wipe(db: Db): void {

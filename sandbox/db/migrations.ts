@@ -207,4 +207,60 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX uploads_unclaimed ON uploads(created_at) WHERE profissional_id IS NULL;
   CREATE INDEX uploads_by_address ON uploads(address, created_at);
   `,
+  `
+  -- Password recovery keyed by the e-mail asked for, whether an account has it or not, so that both
+  -- are answered, counted and timed alike. Several codes live at once, each with its own wrong
+  -- guesses per address, so that a stranger's requests and guesses leave the owner's code working.
+  CREATE TABLE recovery_codes (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    address TEXT NOT NULL,                     -- who asked for it: codes are limited per address first
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX recovery_codes_email ON recovery_codes(email, id);
+  CREATE INDEX recovery_codes_age ON recovery_codes(created_at);
+  CREATE TABLE recovery_guesses (
+    code_id INTEGER NOT NULL REFERENCES recovery_codes(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    wrong INTEGER NOT NULL,
+    PRIMARY KEY (code_id, address)
+  ) WITHOUT ROWID;
+  ALTER TABLE profissionais DROP COLUMN recovery_hash;
+  ALTER TABLE profissionais DROP COLUMN recovery_expires_at;
+  ALTER TABLE profissionais DROP COLUMN recovery_attempts;
+  ALTER TABLE profissionais DROP COLUMN recovery_codes;
+  ALTER TABLE profissionais DROP COLUMN recovery_codes_since;
+  ALTER TABLE profissionais DROP COLUMN recovery_misses;
+  ALTER TABLE profissionais DROP COLUMN recovery_misses_since;
+
+  -- The throttles of logins and recovery guesses, so that a restart forgets none of them.
+  CREATE TABLE throttles (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX throttles_quiet ON throttles(scope, last_at);
+
+  -- Addresses each professional logged in from: the brake on an account under attack spares them.
+  CREATE TABLE known_addresses (
+    profissional_id INTEGER NOT NULL REFERENCES profissionais(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (profissional_id, address)
+  ) WITHOUT ROWID;
+
+  -- Since when no record (a registration, a profile, a document) refers to an upload; NULL while
+  -- one does. Every upload that none refers to is deleted after a while, whoever owns it.
+  ALTER TABLE uploads ADD COLUMN loose_since INTEGER;
+  UPDATE uploads SET loose_since = created_at WHERE NOT EXISTS (SELECT 1 FROM profissionais p
+    WHERE p.foto = uploads.name OR p.foto_rg = uploads.name OR p.foto_cpf = uploads.name OR p.foto_res = uploads.name);
+  DROP INDEX uploads_unclaimed;
+  CREATE INDEX uploads_loose ON uploads(loose_since) WHERE loose_since IS NOT NULL;
+  CREATE INDEX uploads_by_owner ON uploads(profissional_id, created_at);
+  `,
 ];

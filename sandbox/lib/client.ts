@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 
@@ -18,13 +19,16 @@ export function connectionOpen(request: FastifyRequest): boolean {
 /**
  * The address the throttles and caps count a request against: the connection's peer, or with
  * SANDBOX_TRUST_PROXY the client that proxy forwarded for. An IPv6 client counts as its /64
- * network, which one subscriber gets whole; an IPv4 one mapped into IPv6 as itself. Null once
- * the connection is gone.
+ * network, which one subscriber gets whole; an IPv4 one mapped into IPv6 as itself. A forwarded
+ * value that is not an address (made up, or with a port) is counted against the proxy itself, so
+ * that inventing values gains no fresh buckets. Null once the connection is gone.
  */
 export function clientAddress(request: FastifyRequest): string | null {
   if (!connectionOpen(request)) return null;
+  const named = request.ip;
+  const address = named && isIP(named) !== 0 ? named : request.raw.socket.remoteAddress;
   try {
-    return request.ip ? normalizeIP(request.ip) : null;
+    return address ? normalizeIP(address) : null;
   } catch {
     return null;
   }

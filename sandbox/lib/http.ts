@@ -52,8 +52,12 @@ export function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0] ?? '';
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
+/**
+ * Whether a peer address is this machine: 127.0.0.0/8 and ::1. A server bound to "::" sees IPv4
+ * clients as IPv4-mapped IPv6 (`::ffff:127.0.0.2`); they are the same clients as with "0.0.0.0".
+ */
 export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && (LOOPBACK.has(address) || address.startsWith('127.'));
+  if (address === undefined) return false;
+  const plain = address.toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
 }

@@ -35,3 +35,11 @@ export function newToken(): string {
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
+
+/** How secrets are hashed and checked; the sandbox's is scrypt, a test may count or speed up the calls. */
+export interface Hasher {
+  hash(secret: string): Promise<string>;
+  verify(secret: string, stored: string | null | undefined): Promise<boolean>;
+}
+
+export const scryptHasher: Hasher = { hash: hashSecret, verify: verifySecret };

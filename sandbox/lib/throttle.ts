@@ -1,7 +1,35 @@
-interface Track {
+export interface Track {
   failures: number;
   lastAt: number;
   lockedUntil: number;
+}
+
+/** Where a throttle keeps its tracks: in memory, or in the database so that a restart forgets nothing. */
+export interface TrackStore {
+  get(key: string): Track | undefined;
+  put(key: string, track: Track): void;
+  remove(key: string): void;
+  /** Every key that starts with this text (an account's tracks from all its addresses). */
+  removePrefix(prefix: string): void;
+  /** Tracks not locked and quiet since `before`: a quiet spell as long as a lock forgives them. */
+  prune(before: number, at: number): void;
+  clear(): void;
+}
+
+export function memoryTracks(): TrackStore {
+  const tracks = new Map<string, Track>();
+  return {
+    get: (key) => tracks.get(key),
+    put: (key, track) => void tracks.set(key, track),
+    remove: (key) => void tracks.delete(key),
+    removePrefix(prefix) {
+      for (const key of [...tracks.keys()]) if (key.startsWith(prefix)) tracks.delete(key);
+    },
+    prune(before, at) {
+      for (const [key, t] of tracks) if (t.lockedUntil <= at && t.lastAt < before) tracks.delete(key);
+    },
+    clear: () => tracks.clear(),
+  };
 }
 
 export interface ThrottleLimits {
@@ -15,6 +43,8 @@ export interface ThrottleLimits {
 export type Verdict = { ok: true } | { ok: false; message: string };
 
 const MAX_WAIT_MS = 60_000;
+/** Counts between two sweeps of the tracks nobody will ask about again. */
+const PRUNE_EVERY = 256;
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
@@ -24,14 +54,14 @@ const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
  * twice as long as the one before, then the key is locked for a while. An attempt is counted when
  * it starts, before the slow check of the secret, so guesses sent in parallel cannot slip through.
  */
-export function throttle(now: () => number, limits: ThrottleLimits) {
-  const tracks = new Map<string, Track>();
+export function throttle(now: () => number, limits: ThrottleLimits, tracks: TrackStore = memoryTracks()) {
+  let counted = 0;
 
   const current = (key: string): Track | undefined => {
     const t = tracks.get(key);
     // A quiet spell as long as a lock forgives everything before it.
     if (t && t.lockedUntil <= now() && now() - t.lastAt > limits.lockMs) {
-      tracks.delete(key);
+      tracks.remove(key);
       return undefined;
     }
     return t;
@@ -57,27 +87,30 @@ export function throttle(now: () => number, limits: ThrottleLimits) {
   return {
     /** Whether an attempt for this key may go on now, or why not. */
     check: (key: string): Verdict => verdict(current(key)),
+    /** Failures counted against this key and not yet forgiven. */
+    failures: (key: string): number => current(key)?.failures ?? 0,
     /** Counts an attempt when it starts, before its secret is checked. */
     count(key: string) {
       const at = now();
+      if (++counted % PRUNE_EVERY === 0) tracks.prune(at - limits.lockMs, at);
       const t = current(key) ?? { failures: 0, lastAt: at, lockedUntil: 0 };
       t.failures++;
       t.lastAt = at;
       if (t.failures >= limits.lockAfter) t.lockedUntil = at + limits.lockMs;
-      tracks.set(key, t);
+      tracks.put(key, t);
     },
     /** The attempt was right: this key starts afresh. */
     forgive(key: string) {
-      tracks.delete(key);
+      tracks.remove(key);
     },
     /** The attempt was right but the key stays watched (a shared address): only its own count goes. */
     refund(key: string) {
       const t = tracks.get(key);
-      if (t && t.lockedUntil <= now()) t.failures = Math.max(0, t.failures - 1);
+      if (t && t.lockedUntil <= now()) tracks.put(key, { ...t, failures: Math.max(0, t.failures - 1) });
     },
-    /** Every key this test holds for starts afresh (an account's tracks from all its addresses). */
-    forgiveWhere(test: (key: string) => boolean) {
-      for (const key of [...tracks.keys()]) if (test(key)) tracks.delete(key);
+    /** Every key that starts with this text starts afresh. */
+    forgivePrefix(prefix: string) {
+      tracks.removePrefix(prefix);
     },
     clear: () => tracks.clear(),
   };

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ImageType } from './images.ts';
 
@@ -11,17 +11,8 @@ const UPLOAD_NAME = /^\d+-[0-9a-f]{12}\.(jpg|png|webp)$/;
 
 export const newUploadName = (type: ImageType) => `${Date.now()}-${randomBytes(6).toString('hex')}.${type}`;
 
-/** Deletes the named uploads' files, or every upload's file when no names are given. */
-export function deleteUploadFiles(uploadsDir: string, names?: readonly string[]) {
+/** Deletes the named uploads' files; a name not of an upload's shape is never a path to delete. */
+export function deleteUploadFiles(uploadsDir: string, names: readonly string[]) {
   const folder = join(uploadsDir, UPLOAD_FOLDER);
-  let present: string[];
-  try {
-    present = readdirSync(folder);
-  } catch {
-    return;
-  }
-  const wanted = names ? new Set(names) : null;
-  for (const name of present) {
-    if (UPLOAD_NAME.test(name) && (!wanted || wanted.has(name))) rmSync(join(folder, name), { force: true });
-  }
+  for (const name of names) if (UPLOAD_NAME.test(name)) rmSync(join(folder, name), { force: true });
 }

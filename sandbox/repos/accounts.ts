@@ -27,13 +27,6 @@ export interface ProfissionalRow {
   codigo_indicacao: string;
   indicado_por: number | null;
   online: number;
-  recovery_hash: string | null;
-  recovery_expires_at: number | null;
-  recovery_attempts: number;
-  recovery_codes: number;
-  recovery_codes_since: number;
-  recovery_misses: number;
-  recovery_misses_since: number;
   created_at: string;
 }
 
@@ -44,7 +37,7 @@ export interface SessionUser {
   online: number;
 }
 
-export type NewProfissional = Omit<ProfissionalRow, 'id' | 'online' | `recovery_${string}`>;
+export type NewProfissional = Omit<ProfissionalRow, 'id' | 'online'>;
 
 /** How a token is kept alive: it lasts `lifetimeMs` after its last use. */
 export interface SessionPolicy {
@@ -52,27 +45,14 @@ export interface SessionPolicy {
   now: () => number;
 }
 
-/** Limits on password recovery. */
-export interface RecoveryPolicy {
-  /** Wrong guesses one code allows. */
-  perCode: number;
-  /** Codes one account may ask for per hour. */
-  codesPerHour: number;
-  /** Wrong guesses one account may make per day, whatever the code. */
-  missesPerDay: number;
-}
-
-export type RecoveryGuess = 'go' | 'no-code' | 'code-spent' | 'account-spent';
-
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 export type ProfileFields = Pick<
   ProfissionalRow,
   'nome' | 'cidade' | 'bairro' | 'telefone' | 'nascimento' | 'cpf' | 'cnpj' | 'foto' | 'banco' | 'operacao' | 'conta' | 'agencia'
 >;
 
-/** The professional's record as the app keeps it: never the password hash or recovery data. */
+/** The professional's record as the app keeps it: never the password hash. */
 export function publicRecord(p: ProfissionalRow, rememberToken: string) {
   return {
     id: p.id,
@@ -99,7 +79,7 @@ export function publicRecord(p: ProfissionalRow, rememberToken: string) {
   };
 }
 
-export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: RecoveryPolicy) {
+export function accountsRepo(db: Db, sessions: SessionPolicy) {
   const byEmail = db.prepare<[string], ProfissionalRow>('SELECT * FROM profissionais WHERE email = ?');
   const byId = db.prepare<[number], ProfissionalRow>('SELECT * FROM profissionais WHERE id = ?');
   const byCode = db.prepare<[string], ProfissionalRow>('SELECT * FROM profissionais WHERE codigo_indicacao = ?');
@@ -113,14 +93,13 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
   const deleteSession = db.prepare('DELETE FROM sessoes WHERE token_hash = ?');
   const deleteSessionsOf = db.prepare('DELETE FROM sessoes WHERE profissional_id = ?');
   const deleteOtherSessions = db.prepare('DELETE FROM sessoes WHERE profissional_id = ? AND token_hash <> ?');
-  const setPassword = db.prepare('UPDATE profissionais SET senha_hash = ?, recovery_hash = NULL, recovery_expires_at = NULL, recovery_attempts = 0 WHERE id = ?');
-  const setRecovery = db.prepare(`UPDATE profissionais SET recovery_hash = @hash, recovery_expires_at = @expiresAt, recovery_attempts = 0,
-    recovery_codes = CASE WHEN recovery_codes_since > @since THEN recovery_codes + 1 ELSE 1 END,
-    recovery_codes_since = CASE WHEN recovery_codes_since > @since THEN recovery_codes_since ELSE @now END WHERE id = @id`);
-  const reserveGuess = db.prepare(`UPDATE profissionais SET recovery_attempts = recovery_attempts + 1,
-    recovery_misses = CASE WHEN recovery_misses_since > @since THEN recovery_misses + 1 ELSE 1 END,
-    recovery_misses_since = CASE WHEN recovery_misses_since > @since THEN recovery_misses_since ELSE @now END WHERE id = @id`);
-  const clearMisses = db.prepare('UPDATE profissionais SET recovery_misses = 0, recovery_misses_since = 0 WHERE id = ?');
+  const setPassword = db.prepare('UPDATE profissionais SET senha_hash = ? WHERE id = ?');
+  const knownAddress = db.prepare<[number, string, number], { last_at: number }>(
+    'SELECT last_at FROM known_addresses WHERE profissional_id = ? AND address = ? AND last_at > ?',
+  );
+  const rememberAddress = db.prepare(`INSERT INTO known_addresses (profissional_id, address, last_at) VALUES (?, ?, ?)
+    ON CONFLICT (profissional_id, address) DO UPDATE SET last_at = excluded.last_at`);
+  const forgetAddresses = db.prepare('DELETE FROM known_addresses WHERE last_at <= ?');
   const uploadOwner = db.prepare<[string], { profissional_id: number | null }>('SELECT profissional_id FROM uploads WHERE name = ?');
   const referencedBy = db.prepare<[string, string, string, string], { id: number }>(
     'SELECT id FROM profissionais WHERE foto = ? OR foto_rg = ? OR foto_cpf = ? OR foto_res = ? ORDER BY id LIMIT 1',
@@ -128,7 +107,12 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
   const documentOf = db.prepare<[string, string, string], { id: number }>(
     'SELECT id FROM profissionais WHERE foto_rg = ? OR foto_cpf = ? OR foto_res = ? LIMIT 1',
   );
-  const claimUpload = db.prepare('UPDATE uploads SET profissional_id = ? WHERE name = ? AND profissional_id IS NULL');
+  const claimUpload = db.prepare('UPDATE uploads SET profissional_id = ?, loose_since = NULL WHERE name = ? AND profissional_id IS NULL');
+  const holdUpload = db.prepare('UPDATE uploads SET loose_since = NULL WHERE name = ?');
+  // A picture the save stopped using is loose from now, unless another field of a record still names it.
+  const loosenUpload = db.prepare<[number, string, string, string, string, string]>(`UPDATE uploads SET loose_since = ?
+    WHERE name = ? AND loose_since IS NULL AND NOT EXISTS (SELECT 1 FROM profissionais
+      WHERE foto = ? OR foto_rg = ? OR foto_cpf = ? OR foto_res = ?)`);
   const setOnline = db.prepare('UPDATE profissionais SET online = ? WHERE id = ?');
   const savePush = db.prepare('UPDATE profissionais SET push_platform = ?, push_token = ?, push_uuid = ? WHERE id = ?');
   const setStatus = db.prepare('UPDATE profissionais SET status = ? WHERE id = ?');
@@ -164,10 +148,15 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
   };
 
   /** Takes the pictures for this professional; false (and nothing taken) when one belongs to someone else. */
+  let remembered = 0;
+
   const claim = (id: number, names: readonly string[]): boolean => {
     for (const name of names) {
       const owner = ownerOf(name);
-      if (owner === id) continue;
+      if (owner === id) {
+        holdUpload.run(name);
+        continue;
+      }
       if (owner !== null || claimUpload.run(id, name).changes === 0) return false;
     }
     return true;
@@ -205,41 +194,19 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
         else deleteSessionsOf.run(id);
       })();
     },
-    /** Whether this account may be sent one more code this hour. */
-    mayAskRecovery(p: ProfissionalRow): boolean {
-      return p.recovery_codes_since <= sessions.now() - HOUR_MS || p.recovery_codes < recovery.codesPerHour;
-    },
-    setRecovery: (id: number, hash: string, expiresAt: number) => {
-      const now = sessions.now();
-      setRecovery.run({ hash, expiresAt, id, since: now - HOUR_MS, now });
-    },
-    /**
-     * Counts a guess before it is checked, in one transaction with the checks of the limits: guesses
-     * sent in parallel each take their own place, and none is checked beyond the limits. A right
-     * guess then clears the day's count with the new password.
-     */
-    reserveRecoveryGuess(email: string): { outcome: RecoveryGuess; pro?: ProfissionalRow } {
-      return db.transaction(() => {
-        const pro = byEmail.get(email);
-        const now = sessions.now();
-        if (!pro || !pro.recovery_hash || (pro.recovery_expires_at ?? 0) <= now) return { outcome: 'no-code' as const };
-        const missesToday = pro.recovery_misses_since > now - DAY_MS ? pro.recovery_misses : 0;
-        if (missesToday >= recovery.missesPerDay) return { outcome: 'account-spent' as const };
-        if (pro.recovery_attempts >= recovery.perCode) return { outcome: 'code-spent' as const };
-        reserveGuess.run({ id: pro.id, since: now - DAY_MS, now });
-        return { outcome: 'go' as const, pro };
-      })();
-    },
-    /** The new password from a code, if the code checked is still the account's code. */
-    setPasswordByCode(id: number, codeHash: string, hash: string): boolean {
-      return db.transaction(() => {
-        const pro = byId.get(id);
-        if (!pro || pro.recovery_hash !== codeHash || (pro.recovery_expires_at ?? 0) <= sessions.now()) return false;
+    /** The new password from a mailed code: every session of the account ends. */
+    resetPassword(id: number, hash: string) {
+      db.transaction(() => {
         setPassword.run(hash, id);
-        clearMisses.run(id);
         deleteSessionsOf.run(id);
-        return true;
       })();
+    },
+    /** Whether this professional logged in from this address within a session's lifetime. */
+    isKnownAddress: (id: number, address: string) => knownAddress.get(id, address, sessions.now() - sessions.lifetimeMs) !== undefined,
+    rememberAddress(id: number, address: string) {
+      const now = sessions.now();
+      rememberAddress.run(id, address, now);
+      if (++remembered % 100 === 0) forgetAddresses.run(now - sessions.lifetimeMs);
     },
     ownerOf,
     /** Whether a stored picture is someone's identity document. */
@@ -257,9 +224,11 @@ export function accountsRepo(db: Db, sessions: SessionPolicy, recovery: Recovery
     /** Saves the profile; throws `PictureTaken` (saving nothing) when its photo is someone else's. */
     updateProfile(id: number, fields: ProfileFields, subIds: readonly number[]) {
       db.transaction(() => {
+        const before = byId.get(id)?.foto ?? null;
         if (fields.foto) claimOrThrow(id, [fields.foto]);
         updateProfile.run({ ...fields, id });
         replaceSubs(id, subIds);
+        if (before && before !== fields.foto) loosenUpload.run(sessions.now(), before, before, before, before, before);
       })();
     },
     awardReferral: (referrerId: number, newId: number, points: number, now: string) =>

@@ -4,7 +4,6 @@ import type { Sandbox } from '../context.ts';
 import { isCalendarDate } from '../lib/dates.ts';
 import { normaliseEmail, validCnpj, validCpf, validEmail } from '../lib/documents.ts';
 import { origin, param } from '../lib/http.ts';
-import { hashSecret } from '../lib/passwords.ts';
 import { POINTS_PER_REFERRAL } from '../lib/values.ts';
 import { PictureTaken, publicRecord, type ProfileFields } from '../repos/accounts.ts';
 import { guessingLimit } from '../lib/protection.ts';
@@ -104,7 +103,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos
     if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
     const now = ctx.nowText();
-    const senhaHash = await hashSecret(f('senha'));
+    const senhaHash = await ctx.hasher.hash(f('senha'));
     let id: number | null = null;
     // Requests in parallel meet in the database: its unique index decides, answered like the sequential case.
     for (let tries = 0; id === null; tries++) {

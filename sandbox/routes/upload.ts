@@ -18,6 +18,8 @@ export const UPLOAD_MESSAGES = {
   tooLarge: (mb: number) => `A imagem passa do limite de ${mb} MB.`,
   addressFull: (hours: number) =>
     `Este endereço já enviou imagens demais nas últimas ${hours} horas. Tente novamente mais tarde.`,
+  accountFull: (hours: number) =>
+    `Esta conta já enviou imagens demais nas últimas ${hours} horas. Tente novamente mais tarde.`,
   full: 'O sandbox está sem espaço para novas imagens. Tente novamente mais tarde.',
 };
 
@@ -60,6 +62,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Sandbox, photos: Photos)
     const owner = ctx.accounts.sessionUser(param(request.query, 'token_user'))?.id ?? null;
     const room = ctx.uploads.reserve(name, bytes.length, clientAddress(request) ?? '', owner);
     if (room === 'address-full') return reply.code(429).send({ success: false, message: UPLOAD_MESSAGES.addressFull(hours) });
+    if (room === 'account-full') return reply.code(429).send({ success: false, message: UPLOAD_MESSAGES.accountFull(hours) });
     if (room === 'full') return reply.code(507).send({ success: false, message: UPLOAD_MESSAGES.full });
     try {
       const folder = photos.uploadFolder(UPLOAD_FOLDER);

@@ -80,8 +80,9 @@ describe('password recovery', () => {
     const t = await makeApp();
     const code = await requestCode(t);
     expect(code).toMatch(/^\d{6}$/);
-    const row = t.app.sandbox.db.prepare('SELECT recovery_hash FROM profissionais WHERE email = ?').get(DEMO.email) as { recovery_hash: string };
-    expect(row.recovery_hash).not.toContain(code);
+    const row = t.app.sandbox.db.prepare('SELECT code_hash FROM recovery_codes WHERE email = ?').get(DEMO.email) as { code_hash: string };
+    expect(row.code_hash).toMatch(/^scrypt\$/);
+    expect(row.code_hash).not.toContain(code);
 
     const change = await t.get('login/alterar_senha', { email: DEMO.email, codigo: code, senha: 'nova-senha' });
     expect(change.body).toEqual({ success: true, message: 'Senha alterada com sucesso!' });

@@ -34,6 +34,14 @@ describe('the admin surface, however the path is written', () => {
     expect(await rawStatus(lan!, t.port, `GET /settings.json HTTP/1.1\r\nHost: ${lan}:${t.port}\r\nConnection: close\r\n\r\n`)).not.toBe(421);
   });
 
+  it.each([
+    ['127.0.0.2', 200], ['::ffff:127.0.0.2', 200], ['::ffff:127.255.0.1', 200], ['::1', 200],
+    ['::ffff:10.0.0.1', 403], ['10.127.0.1', 403], ['::ffff:7f00:2', 403], ['fe80::1', 403],
+  ])('takes %s as loopback or not the same way whichever address the server is bound to', async (remoteAddress, status) => {
+    const t = await makeApp();
+    expect((await t.app.inject({ url: '/sandbox/api/health', remoteAddress })).statusCode).toBe(status);
+  });
+
   it('lets a network client in with the admin key in a header, compared whatever its length', async () => {
     const t = await makeApp({ adminKey: KEY });
     // Each from an address of its own: this is about the comparison, not the throttle.
@@ -102,6 +110,11 @@ describe('guessing the admin key', () => {
   it('refuses to start with a key shorter than 16 characters, saying so in one line', () => {
     expect(() => readSettings({ SANDBOX_ADMIN_KEY: '4743' })).toThrow(/^SANDBOX_ADMIN_KEY must be at least 16 characters/);
     expect(readSettings({ SANDBOX_ADMIN_KEY: 'x'.repeat(16) }).adminKey).toBe('x'.repeat(16));
+    // Spaces are not something to guess.
+    for (const key of [' '.repeat(16), `${' '.repeat(10)}abc\t\t\t${' '.repeat(10)}`, 'a b c d e f g h i j k l m n o']) {
+      expect(() => readSettings({ SANDBOX_ADMIN_KEY: key }), JSON.stringify(key)).toThrow(/^SANDBOX_ADMIN_KEY must be at least 16 characters long, not counting spaces/);
+    }
+    expect(readSettings({ SANDBOX_ADMIN_KEY: ' correct horse battery staple ' }).adminKey).toBe(' correct horse battery staple ');
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
       cwd: REPO_ROOT, encoding: 'utf8', timeout: 8000,
       env: { ...process.env, SANDBOX_ADMIN_KEY: '4743', SANDBOX_DB: ':memory:', PORT: '0', LOG_LEVEL: 'silent' },
@@ -174,6 +187,17 @@ describe('behind a reverse proxy or a tunnel', () => {
     for (const claimed of ['10.3.3.1', '10.3.3.2', '10.3.3.3']) direct.push(...(await flood(t, '10.9.9.9', claimed)));
     expect(direct.slice(2)).toEqual(Array(7).fill(429));
   });
+
+  it.each(['inventado', '10.1.1.1:8080', '999.1.1.1', '[::1]', 'unknown'])(
+    'counts a forwarded value that is not an address (%s) against the proxy itself', async (value) => {
+      const t = await makeApp({ trustProxy: ['127.0.0.1'], authPerMinute: 2 });
+      const made = [];
+      for (let i = 0; i < 3; i++) made.push(...(await flood(t, '127.0.0.1', `${value}${i || ''}`)));
+      expect(made.filter((s) => s === 200)).toHaveLength(2);
+      // A real forwarded client still has a bucket of its own.
+      expect(await flood(t, '127.0.0.1', '10.1.1.9')).toEqual([200, 200, 429]);
+    },
+  );
 
   it('without it, believes no forwarding header: everyone behind the proxy shares its bucket', async () => {
     const t = await makeApp({ authPerMinute: 2 });

@@ -1,58 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { clock, DEMO, makeApp, RITA, type TestApp } from './helpers.ts';
+import { join } from 'node:path';
+import { clock, countingHasher, DEMO, makeApp, RITA, tempFolder, type TestApp } from './helpers.ts';
 import { liveApp, together } from './live.ts';
 
 const BAD_LOGIN = 'E-mail ou senha inválidos.';
-const BAD_CODE = 'Código inválido ou expirado.';
 
 async function askCode(t: TestApp, email = DEMO.email) {
   const res = await t.get('login/recuperar_senha', { email });
   const mails = (await t.admin('GET', `outbox?to=${email}`)).body as { code?: string }[];
   return { res: res.body, code: mails.at(-1)?.code ?? '' };
 }
-const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 const loginAs = (t: TestApp, email: string, senha: string, remoteAddress = '10.0.0.7') =>
   t.app.inject({ url: `/public/api/profissional/login/login?email=${encodeURIComponent(email)}&senha=${senha}&token=&uuid=&platform=`, remoteAddress })
     .then((r) => r.json() as { success: boolean; message: string });
-
-describe('recovery codes', () => {
-  it('counts guesses sent in parallel against the code before checking them: the right code comes too late', async () => {
-    const t = await liveApp({ authPerMinute: 1000 });
-    const { code } = await askCode(t);
-    const answers = await together(60, () => t.live('login/alterar_senha', { email: DEMO.email, codigo: wrongFor(code), senha: 'invadida' }));
-    expect(answers.every((a) => a.status === 200 && a.body['success'] === false)).toBe(true);
-    expect(answers.filter((a) => a.body['message'] === BAD_CODE)).toHaveLength(5);
-    const right = await t.live('login/alterar_senha', { email: DEMO.email, codigo: code, senha: 'invadida' });
-    expect(right.body).toEqual({ success: false, message: 'Este código já recebeu tentativas demais. Peça um novo código.' });
-    expect((await t.live('login/login', { ...DEMO, token: '', uuid: '', platform: '' })).body['success']).toBe(true);
-  });
-
-  it('keeps counting wrong guesses across new codes, and caps the codes asked for in an hour', async () => {
-    const c = clock();
-    const t = await makeApp({ now: c.now });
-    for (let round = 0; round < 4; round++) {
-      const { code } = await askCode(t);
-      for (let i = 0; i < 5; i++) await t.get('login/alterar_senha', { email: DEMO.email, codigo: wrongFor(code), senha: 'nova-senha' });
-    }
-    const fifth = await askCode(t);
-    expect(fifth.res['success']).toBe(true);
-    const right = await t.get('login/alterar_senha', { email: DEMO.email, codigo: fifth.code, senha: 'nova-senha' });
-    expect(right.body).toEqual({ success: false, message: expect.stringContaining('Muitas tentativas') });
-    const sixth = await t.get('login/recuperar_senha', { email: DEMO.email });
-    expect(sixth.body).toEqual({ success: false, message: expect.stringContaining('vários códigos') });
-
-    c.advance(25 * 3_600_000);
-    const { code } = await askCode(t);
-    expect((await t.get('login/alterar_senha', { email: DEMO.email, codigo: code, senha: 'nova-senha' })).body['success']).toBe(true);
-  });
-
-  it('sends no more than five codes an hour to one account, even asked for in parallel', async () => {
-    const t = await liveApp();
-    const answers = await together(20, () => t.live('login/recuperar_senha', { email: DEMO.email }));
-    expect(answers.filter((a) => a.body['success'] === true)).toHaveLength(5);
-    expect((await t.admin('GET', `outbox?to=${DEMO.email}`)).body).toHaveLength(5);
-  });
-});
 
 describe('login throttle', () => {
   it.each([0, 1, 2, 3])('lets a professional in at once after %i mistyped password(s)', async (mistakes) => {
@@ -161,19 +121,50 @@ describe('a stranger who knows the e-mail', () => {
     c.advance(1000);
     expect((await loginAs(t, DEMO.email, 'nova-senha', STRANGER)).success).toBe(true);
   });
-
-  it('spends their own wrong recovery codes, not the owner\'s: the owner still recovers the account', async () => {
+  it('never refuses the owner\'s right password from a fresh address while twenty addresses guess', async () => {
     const c = clock();
-    const t = await makeApp({ now: c.now });
-    const guess = (codigo: string, remoteAddress: string) =>
-      t.app.inject({ url: `/public/api/profissional/login/alterar_senha?email=${DEMO.email}&codigo=${codigo}&senha=invadida`, remoteAddress })
-        .then((r) => r.json() as { success: boolean; message: string });
-    for (let round = 0; round < 4; round++) {
-      const { code } = await askCode(t);
-      for (let i = 0; i < 5; i++) expect((await guess(wrongFor(code), STRANGER)).message).toBe(BAD_CODE);
+    const t = await makeApp({ now: c.now, hasher: countingHasher().hasher });
+    const guessers = Array.from({ length: 20 }, (_, i) => `203.0.113.${100 + i}`);
+    const refusedGuesses: string[] = [];
+    for (let round = 0; round < 12; round++) {
+      for (const address of guessers) {
+        const answer = await loginAs(t, DEMO.email, `palpite-${round}`, address);
+        if (answer.message !== BAD_LOGIN) refusedGuesses.push(answer.message);
+        c.advance(250);
+      }
+      // A new address each time: a phone that moved to another network.
+      expect(await loginAs(t, DEMO.email, DEMO.senha, `198.51.100.${round}`), `round ${round}`).toMatchObject({ success: true });
     }
-    const { code } = await askCode(t);
-    expect((await guess(wrongFor(code), STRANGER)).message).toMatch(/Muitas tentativas com códigos errados/);
-    expect(await guess(code, OWNER)).toEqual({ success: true, message: 'Senha alterada com sucesso!' });
+    // The guessers themselves are slowed down by the account's brake, then locked by their own counts.
+    expect(refusedGuesses.some((m) => /Aguarde/.test(m))).toBe(true);
+    expect(refusedGuesses.length).toBeGreaterThan(100);
+  });
+
+  it('brakes an address that failed on an account under attack, but not one the owner logged in from before', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now, hasher: countingHasher().hasher });
+    const HOME = '198.51.100.77';
+    const CAFE = '198.51.100.88';
+    expect((await loginAs(t, DEMO.email, DEMO.senha, HOME)).success).toBe(true);
+    for (let i = 0; i < 20; i++) await loginAs(t, DEMO.email, 'errada', `203.0.113.${i}`);
+    // Mistyped at home: the brake is for strangers, the owner's address goes straight to the password.
+    expect((await loginAs(t, DEMO.email, 'erro-de-digitacao', HOME)).message).toBe(BAD_LOGIN);
+    expect((await loginAs(t, DEMO.email, DEMO.senha, HOME)).success).toBe(true);
+    // Mistyped from an address never used before: it waits like the guessers, at most a minute.
+    expect((await loginAs(t, DEMO.email, 'erro-de-digitacao', CAFE)).message).toBe(BAD_LOGIN);
+    expect((await loginAs(t, DEMO.email, DEMO.senha, CAFE)).message).toMatch(/^Muitas tentativas seguidas. Aguarde/);
+    c.advance(60_000);
+    expect((await loginAs(t, DEMO.email, DEMO.senha, CAFE)).success).toBe(true);
+  });
+
+  it('stays locked out across a restart of the sandbox', async () => {
+    const c = clock();
+    const file = join(tempFolder('kesto-throttles-'), 'sandbox.db');
+    const t = await makeApp({ db: file, now: c.now });
+    await lockFromStranger(t, c);
+    await t.app.close();
+    const again = await makeApp({ db: file, now: c.now });
+    expect((await loginAs(again, DEMO.email, DEMO.senha, STRANGER)).message).toMatch(/bloqueado/);
+    expect((await loginAs(again, DEMO.email, DEMO.senha, OWNER)).success).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildApp, serverLogger, type BuildOptions } from '../app.ts';
+import { verifySecret, type Hasher } from '../lib/passwords.ts';
 
 export const API = '/public/api/profissional/';
 export const DEMO = { email: 'demo@kesto.app', senha: 'kesto123' };
@@ -75,6 +77,13 @@ export async function makeApp(options: BuildOptions = {}) {
 
 export type TestApp = Awaited<ReturnType<typeof makeApp>>;
 
+/** Ana's profile as the profile page saves it, but for its photo. */
+export const PROFILE = {
+  nome: 'Ana Souza', cidade: 'Fortaleza', bairro: 'Aldeota', telefone: '(85) 98888-1234', nascimento: '1990-05-14',
+  cpf: '123.456.789-09', cnpj: '', banco: 'BB', operacao: '', conta: '1', agencia: '1', sub_categorias: '1',
+};
+export const saveProfile = (t: TestApp, token: string, foto: string) => t.get('perfil/save', { token_user: token, ...PROFILE, foto });
+
 /** The server's own logger, writing its JSON lines into an array the test reads. */
 export function capturedLog() {
   const lines: Record<string, any>[] = [];
@@ -85,4 +94,27 @@ export function capturedLog() {
 export function clock(start = '2026-06-01T10:00:00') {
   let at = new Date(start).getTime();
   return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
+}
+
+/**
+ * A hasher that counts its calls and, for what it hashes itself, takes a digest's time rather than
+ * scrypt's: tests of limits run many guesses. The demo passwords stay scrypt and are checked as such.
+ */
+export function countingHasher() {
+  const calls = { hash: 0, verify: 0 };
+  const digest = (salt: string, secret: string) => createHash('sha256').update(`${salt}:${secret}`).digest('base64url');
+  const hasher: Hasher = {
+    async hash(secret) {
+      calls.hash++;
+      const salt = randomBytes(8).toString('hex');
+      return `test$${salt}$${digest(salt, secret)}`;
+    },
+    async verify(secret, stored) {
+      calls.verify++;
+      if (stored?.startsWith('scrypt$')) return verifySecret(secret, stored);
+      const [scheme, salt, hash] = (stored ?? '').split('$');
+      return scheme === 'test' && !!salt && digest(salt, secret) === hash;
+    },
+  };
+  return { calls, hasher, total: () => calls.hash + calls.verify };
 }

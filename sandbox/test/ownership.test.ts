@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, makeApp, PENDING, RITA, type TestApp } from './helpers.ts';
+import { DEMO, makeApp, PENDING, RITA, saveProfile, type TestApp } from './helpers.ts';
 import { registrationPictures, uploaded } from './pictures.ts';
 
 const DOC = '/public/uploads/photos_profissionais/doc-rg-bruno.jpg';
-const PROFILE = {
-  nome: 'Ana Souza', cidade: 'Fortaleza', bairro: 'Aldeota', telefone: '(85) 98888-1234', nascimento: '1990-05-14',
-  cpf: '123.456.789-09', cnpj: '', banco: 'BB', operacao: '', conta: '1', agencia: '1', sub_categorias: '1',
-};
-const saveProfile = (t: TestApp, token: string, foto: string) => t.get('perfil/save', { token_user: token, ...PROFILE, foto });
 
 describe('identity documents', () => {
   it.each([

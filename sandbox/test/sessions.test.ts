@@ -42,12 +42,12 @@ describe('login tokens', () => {
     // Back to the schema as it was before sessions had a last use.
     const db = new Database(file);
     const saved = db.prepare('SELECT token_hash FROM sessoes').all();
-    db.exec('DROP TABLE sessoes; DROP TABLE uploads;');
+    db.exec('DROP TABLE sessoes; DROP TABLE uploads; DROP TABLE recovery_guesses; DROP TABLE recovery_codes; DROP TABLE throttles;');
+    db.exec('DROP TABLE known_addresses');
     db.exec(`CREATE TABLE sessoes (token_hash TEXT PRIMARY KEY, profissional_id INTEGER NOT NULL REFERENCES profissionais(id)
       ON DELETE CASCADE, created_at TEXT NOT NULL) WITHOUT ROWID`);
-    for (const column of ['recovery_codes', 'recovery_codes_since', 'recovery_misses', 'recovery_misses_since']) {
-      db.exec(`ALTER TABLE profissionais DROP COLUMN ${column}`);
-    }
+    db.exec(`ALTER TABLE profissionais ADD COLUMN recovery_hash TEXT; ALTER TABLE profissionais ADD COLUMN recovery_expires_at INTEGER;
+      ALTER TABLE profissionais ADD COLUMN recovery_attempts INTEGER NOT NULL DEFAULT 0;`);
     for (const s of saved as { token_hash: string }[]) db.prepare("INSERT INTO sessoes VALUES (?, 1, '2026-01-01 00:00:00')").run(s.token_hash);
     db.pragma(`user_version = ${MIGRATIONS.findIndex((m) => m.includes('ADD COLUMN last_used_at'))}`);
     db.close();
@@ -58,5 +58,7 @@ describe('login tokens', () => {
     expect(row.last_used_at).toBeGreaterThan(Date.now() - DAY);
     // Pictures named in the old records stay their owners'.
     expect(t.app.sandbox.accounts.ownerOf('doc-rg-bruno.jpg')).toBe(t.app.sandbox.accounts.byEmail('pendente@kesto.app')!.id);
+    // And being named by a record, they never expire.
+    expect(t.app.sandbox.db.prepare('SELECT count(*) AS n FROM uploads WHERE loose_since IS NOT NULL').get()).toEqual({ n: 0 });
   });
 });

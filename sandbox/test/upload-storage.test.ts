@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { API, clock, makeApp, NEWCOMER, type TestApp } from './helpers.ts';
+import { API, clock, makeApp, NEWCOMER, RITA, saveProfile, tempFolder, type TestApp } from './helpers.ts';
 import { liveApp, together } from './live.ts';
 import { form, JPEG, registrationPictures } from './pictures.ts';
 
@@ -49,34 +49,83 @@ describe('storage caps of uploads', () => {
   });
 });
 
-describe('uploads nobody took', () => {
-  it('are deleted, file and all, once their 24 hours are over; one an account took stays', async () => {
+describe('uploads no record refers to', () => {
+  /** Moves both the sandbox's clock and its timers (the sweep every 10 minutes) by hours. */
+  const hours = (c: ReturnType<typeof clock>, n: number) => {
+    c.advance(n * 3_600_000);
+    vi.advanceTimersByTime(10 * 60_000);
+  };
+
+  it('are deleted, file and all, once their 24 hours are over, owned or not; a profile\'s and a registration\'s stay', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const c = clock();
       const t = await makeApp({ now: c.now });
       const token = await t.login();
       const loose = (await uploadFrom(t, '10.0.2.1')).json().foto as string;
-      const taken = (await uploadFrom(t, '10.0.2.1', `token_user=${token}`)).json().foto as string;
-      c.advance(23 * 3_600_000);
-      vi.advanceTimersByTime(10 * 60_000);
+      const owned = (await uploadFrom(t, '10.0.2.1', `token_user=${token}`)).json().foto as string;
+      const profile = (await uploadFrom(t, '10.0.2.1', `token_user=${token}`)).json().foto as string;
+      expect((await saveProfile(t, token, profile)).body['success']).toBe(true);
+      const pictures = await registrationPictures(t);
+      expect((await t.get('login/registrar', { ...NEWCOMER, ...pictures })).body['success']).toBe(true);
+      hours(c, 23);
       expect(await served(t, loose)).toBe(200);
-      c.advance(3_600_000);
+      expect(await served(t, owned)).toBe(200);
       // No upload comes to sweep them: the server looks for them by itself.
-      vi.advanceTimersByTime(10 * 60_000);
+      hours(c, 1);
       expect(await served(t, loose)).toBe(404);
-      expect(filesOf(t)).toEqual([taken]);
-      expect(await served(t, taken)).toBe(200);
+      expect(await served(t, owned)).toBe(404);
+      expect(filesOf(t).sort()).toEqual([profile, ...Object.values(pictures)].sort());
+      expect(await served(t, profile)).toBe(200);
       // And their bytes no longer count against the address.
-      expect(t.app.sandbox.db.prepare('SELECT name FROM uploads WHERE address = ?').all('10.0.2.1')).toEqual([{ name: taken }]);
+      expect(t.app.sandbox.db.prepare('SELECT name FROM uploads WHERE address = ?').all('10.0.2.1')).toEqual([{ name: profile }]);
+
+      // A photo the profile no longer uses is loose from that save on.
+      const next = (await uploadFrom(t, '10.0.2.2', `token_user=${token}`)).json().foto as string;
+      expect((await saveProfile(t, token, next)).body['success']).toBe(true);
+      hours(c, 23);
+      expect(await served(t, profile)).toBe(200);
+      hours(c, 1);
+      expect(await served(t, profile)).toBe(404);
+      expect(await served(t, next)).toBe(200);
+      expect(filesOf(t)).toHaveLength(5);
     } finally {
       vi.useRealTimers();
     }
   });
+
+  it('keep a picture the profile stopped using while a document still names it', async () => {
+    const c = clock();
+    const t = await makeApp({ now: c.now });
+    const pictures = await registrationPictures(t);
+    // The same picture sent as the profile photo and as the RG.
+    expect((await t.get('login/registrar', { ...NEWCOMER, ...pictures, foto_rg: pictures.foto })).body['success']).toBe(true);
+    const token = await t.login({ email: NEWCOMER.email, senha: NEWCOMER.senha });
+    const next = (await uploadFrom(t, '10.0.7.1', `token_user=${token}`)).json().foto as string;
+    expect((await saveProfile(t, token, next)).body['success']).toBe(true);
+    c.advance(25 * 3_600_000);
+    t.app.sandbox.sweepUploads();
+    expect(filesOf(t)).toContain(pictures.foto);
+    expect(filesOf(t)).not.toContain(pictures.foto_rg);
+  });
+
+  it('count against the account that owns them as well as their address', async () => {
+    const t = await makeApp({ uploadAddressMb: CAP_MB });
+    const token = await t.login();
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await uploadFrom(t, `10.0.5.${i}`, `token_user=${token}`)).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect((await uploadFrom(t, '10.0.5.9', `token_user=${token}`)).json()).toEqual({
+      success: false, message: 'Esta conta já enviou imagens demais nas últimas 24 horas. Tente novamente mais tarde.',
+    });
+    // The same address without the account's token, and another account, still have room.
+    expect((await uploadFrom(t, '10.0.5.2')).statusCode).toBe(200);
+    expect((await uploadFrom(t, '10.0.5.9', `token_user=${await t.login(RITA)}`)).statusCode).toBe(200);
+  });
 });
 
 describe('identity documents after an operator reset', () => {
-  it('are deleted with every other upload, and never served to anyone', async () => {
+  it('are deleted with every other upload of this database, and never served to anyone', async () => {
     const t = await makeApp();
     const pictures = await registrationPictures(t);
     expect((await t.get('login/registrar', { ...NEWCOMER, ...pictures })).body['success']).toBe(true);
@@ -96,5 +145,18 @@ describe('identity documents after an operator reset', () => {
     expect(await served(t, kept)).toBe(200);
     // The demo pictures were never uploaded: they are served from the sandbox's own folder.
     expect(await served(t, 'bruno-lima.jpg')).toBe(200);
+  });
+
+  it('leave alone the files of another sandbox whose database shares the uploads folder', async () => {
+    const uploadsDir = tempFolder('kesto-shared-uploads-');
+    const folder = tempFolder('kesto-two-databases-');
+    const mine = await makeApp({ db: join(folder, 'mine.db'), uploadsDir });
+    const theirs = await makeApp({ db: join(folder, 'theirs.db'), uploadsDir });
+    const kept = (await uploadFrom(theirs, '10.0.6.1')).json().foto as string;
+    const gone = (await uploadFrom(mine, '10.0.6.2')).json().foto as string;
+    expect((await mine.admin('POST', 'reset')).body).toEqual({ ok: true });
+    expect(filesOf(theirs)).toEqual([kept]);
+    expect(await served(theirs, kept)).toBe(200);
+    expect(await served(mine, gone)).toBe(404);
   });
 });

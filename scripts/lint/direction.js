@@ -68,7 +68,10 @@ const rule = {
   },
   create(context) {
     const options = context.options[0] ?? {};
-    const src = path.resolve(context.cwd, options.src ?? 'src');
+    // The project's src/ wherever ESLint runs from (an editor may start it in a subfolder).
+    const src = options.src
+      ? path.resolve(context.cwd, options.src)
+      : path.resolve(__dirname, '../../src');
     const file = context.filename;
     const from = layerOf(file, src);
     if (from === null || from === 'app') return {};

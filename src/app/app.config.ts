@@ -1,6 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
+  Provider,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -13,8 +15,13 @@ import { PageFocus } from '../shared/a11y/page-focus';
 import { PAGE_LOADERS } from '../shared/page-names';
 import { pageLoaders } from './app.routes';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
+/**
+ * The app's root providers around the platform's adapters: the app's own (`providePlatform()`), or
+ * fakes in the pages' tests (pages/testing/page-harness.ts), so that whatever is provided here
+ * runs under those tests too.
+ */
+export function rootProviders(platform: (Provider | EnvironmentProviders)[]): (Provider | EnvironmentProviders)[] {
+  return [
     provideBrowserGlobalErrorListeners(),
     // Read in the background: the start-up page is drawn at once, pages wait for it (app.routes.ts).
     provideAppInitializer(() => void inject(AppSettings).load()),
@@ -28,6 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // What navigation preloads, from the page registry.
     { provide: PAGE_LOADERS, useFactory: pageLoaders },
-    providePlatform(),
-  ],
-};
+    ...platform,
+  ];
+}
+
+export const appConfig: ApplicationConfig = { providers: rootProviders([providePlatform()]) };

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Provider, inject } from '@angular/core';
 import { ActivatedRoute, NavigationStart, Router } from '@angular/router';
 import { AngularDelegate, ConfigToken, NavController, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -8,6 +8,15 @@ import { routes } from './app.routes';
 import { IONIC_CONFIG } from './ionic';
 import { PageHost } from '../shared/page-host';
 import { PageReuseStrategy } from './page-reuse';
+
+/** What the outlet gives the pages in it: Ionic's Angular services, and the route they are on. */
+export const OUTLET_PROVIDERS: Provider[] = [
+  { provide: ConfigToken, useValue: IONIC_CONFIG },
+  AngularDelegate,
+  provideComponentInputBinding(),
+  // What provideRouter() gives the root's outlet.
+  { provide: ActivatedRoute, useFactory: () => inject(Router).routerState.root },
+];
 
 /**
  * The router's outlet with Ionic's page stack, loaded after the start-up page is drawn. The router
@@ -21,13 +30,7 @@ import { PageReuseStrategy } from './page-reuse';
   selector: 'app-page-outlet',
   imports: [IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [
-    { provide: ConfigToken, useValue: IONIC_CONFIG },
-    AngularDelegate,
-    provideComponentInputBinding(),
-    // What provideRouter() gives the root's outlet.
-    { provide: ActivatedRoute, useFactory: () => inject(Router).routerState.root },
-  ],
+  providers: OUTLET_PROVIDERS,
   template: '<ion-router-outlet [swipeGesture]="false"></ion-router-outlet>',
 })
 export class PageOutlet implements AfterViewInit {

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DelayedLoad, NO_PHOTO, photoAddress, ROWS_PER_STEP, rowsOf, ShownRows } from './list-page';
+import { DelayedLoad, NO_PHOTO, Paging, photoAddress, ROWS_PER_STEP, rowsOf, ShownRows } from './list-page';
 
 @Component({ selector: 'page-probe', template: '' })
 class ProbePage {
@@ -32,6 +32,15 @@ describe('DelayedLoad', () => {
     fixture.destroy();
     vi.advanceTimersByTime(1000);
     expect(page.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('Paging', () => {
+  it('starts at the first page of 25 rows', () => {
+    const paging = new Paging();
+    expect([paging.page, paging.length, paging.params()]).toEqual([1, 25, { page: 1, length: 25 }]);
+    paging.page += 1;
+    expect(paging.params()).toEqual({ page: 2, length: 25 });
   });
 });
 

@@ -1,6 +1,6 @@
 /**
- * What the list pages share: the delayed load, reading rows from an answer, photo addresses, and
- * drawing a long list a screenful at a time.
+ * What the list pages share: their one way to load, paging, reading rows from an answer, photo
+ * addresses, and drawing a long list a screenful at a time.
  */
 import {
   afterNextRender,
@@ -14,10 +14,10 @@ import {
   Signal,
   signal,
   untracked,
+  WritableSignal,
 } from '@angular/core';
 import { formatText } from '../shared/format';
 import { ApiResponse } from '../services/api-response';
-import type { PageBase } from './page-base';
 
 /** List pages let their opening transition finish before they ask the backend for rows. */
 export const LIST_LOAD_DELAY_MS = 200;
@@ -63,21 +63,55 @@ export function photoAddress(base: unknown, file: unknown): string {
   return name === '' ? NO_PHOTO : textOf(base) + name;
 }
 
+/** What a list page gives its loader: the overlay and the rows it shows. */
+export interface ListPage<Row> {
+  readonly itemsList: WritableSignal<Row[]>;
+  showLoading(): unknown;
+  hiddenLoading(): void;
+}
+
 /**
- * One load of a list page: the overlay (when asked for), the list emptied at once, the call, the
- * answer applied with its rows (null when it carries none), the overlay closed.
+ * The one way a list page loads its rows. `schedule()` loads once the page's opening transition
+ * has had its 200 ms (DelayedLoad); `load` loads at once: the overlay (when asked for), the list
+ * emptied at once, the call, the rows of the answer taken when it carries a list, the rest of the
+ * answer applied (`rows` null for a failed call), the overlay closed. Create it in a field
+ * initialiser.
  */
-export async function loadList<Row>(
-  page: PageBase<Row>,
-  showLoading: boolean,
-  request: () => Promise<ApiResponse>,
-  apply: (answer: ApiResponse, rows: Row[] | null) => void,
-): Promise<void> {
-  if (showLoading) page.showLoading();
-  page.itemsList.set([]);
-  const answer = await request();
-  apply(answer, rowsOf<Row>(answer));
-  page.hiddenLoading();
+export class ListLoader<Row> {
+  private readonly delayed = new DelayedLoad(() => void this.load(true));
+
+  constructor(
+    private readonly page: ListPage<Row>,
+    private readonly request: () => Promise<ApiResponse>,
+    private readonly apply: (answer: ApiResponse, rows: Row[] | null) => void = () => undefined,
+  ) {}
+
+  schedule(): void {
+    this.delayed.schedule();
+  }
+
+  async load(showLoading: boolean): Promise<void> {
+    if (showLoading) this.page.showLoading();
+    this.page.itemsList.set([]);
+    const answer = await this.request();
+    const rows = rowsOf<Row>(answer);
+    this.apply(answer, rows);
+    if (rows) this.page.itemsList.set(rows);
+    this.page.hiddenLoading();
+  }
+}
+
+/** The fields with which a list asks the backend for one page of rows at a time. */
+export class Paging {
+  /** Page of rows to ask for, counted from 1. */
+  page = 1;
+  /** Rows per page. */
+  readonly length = 25;
+
+  /** The paging parameters of the next request. */
+  params(): { page: number; length: number } {
+    return { page: this.page, length: this.length };
+  }
 }
 
 /** The infinite scroll's loader that asked for more rows. */

@@ -8,12 +8,14 @@ import { DialogsFake } from '../platform/testing/dialogs.fake';
 import { CALL_TIMEOUT_MS } from '../services/api-base';
 import { CONNECTION_ERROR } from '../services/api-response';
 import { LoginService } from '../services/login.service';
-import { guarded } from './busy-guard';
-import { PageBase, validCPF } from './page-base';
+import { BusyGuard, guarded } from './busy-guard';
+import { PageBase } from './page-base';
 
 @Component({ selector: 'page-probe', template: '', providers: [LoginService] })
 class ProbePage extends PageBase {
   private readonly service = inject(LoginService);
+  readonly busyGuard = new BusyGuard();
+  readonly busy = this.busyGuard.busy;
 
   /** A backend action as the pages write them: overlay, call, answer. */
   @guarded
@@ -119,27 +121,5 @@ describe('PageBase', () => {
       dialogs.present();
       await vi.waitFor(() => expect(dialogs.loadings[0].open).toBe(false));
     });
-  });
-
-  it('keeps the paging fields', () => {
-    const { page } = create();
-    expect([page.page, page.length, page.itemsList()]).toEqual([1, 25, []]);
-  });
-});
-
-describe('validCPF', () => {
-  it.each([
-    ['123.456.789-09', true],
-    ['12345678909', true],
-    ['529.982.247-25', true],
-    ['123.456.789-00', false],
-    ['11111111111', false],
-    ['00000000000', false],
-    ['1234567890', false],
-    ['123456789091', false],
-    ['', false],
-    ['abc.def', false],
-  ])('%j is %s', (cpf, valid) => {
-    expect(validCPF(cpf)).toBe(valid);
   });
 });

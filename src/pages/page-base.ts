@@ -1,6 +1,6 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { Dialogs, OverlayHandle } from '../platform/dialogs';
-import { BusyGuard, Guarded } from './busy-guard';
+import { BusyGuard } from './busy-guard';
 
 export const LOADING_TEXT = 'Aguarde...';
 export const ERROR_TITLE = 'Atenção';
@@ -38,37 +38,16 @@ export function showErrorAlert(dialogs: Dialogs, text: string | null | undefined
   return opened;
 }
 
-/** The published check-digit rule of the CPF. */
-export function validCPF(text: string | null | undefined): boolean {
-  const digits = String(text ?? '').replace(/\D/g, '');
-  if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
-  const d = [...digits].map(Number);
-  const check = (count: number) => {
-    let sum = 0;
-    for (let i = 0; i < count; i++) sum += d[i] * (count + 1 - i);
-    const r = 11 - (sum % 11);
-    return r >= 10 ? 0 : r;
-  };
-  return check(9) === d[9] && check(10) === d[10];
-}
-
-/** Common base of the pages: loading overlay, error alert, CPF check, paging fields, busy guard. */
-export abstract class PageBase<Item = unknown> implements Guarded {
+/**
+ * Common base of the pages: the loading overlay and the alert "Atenção". What only some pages
+ * need are units of their own, used by those pages: the busy guard (busy-guard.ts), the CPF check
+ * (cpf.ts), the rows of a list, its load and its paging (list-page.ts).
+ */
+export abstract class PageBase {
   protected readonly dialogs = inject(Dialogs);
-
-  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
-  readonly busyGuard = new BusyGuard();
-  /** True from the tap on a backend action until its handler has ended: the answer, and any wait that follows it. */
-  readonly busy = this.busyGuard.busy;
 
   /** The overlay shown last by showLoading or showLoadingMessage. */
   loading: OverlayHandle | null = null;
-  /** Page of rows to ask for, counted from 1. */
-  page = 1;
-  /** Rows per page. */
-  length = 25;
-  /** The rows a list page shows. */
-  readonly itemsList = signal<Item[]>([]);
 
   showLoading(): OverlayHandle {
     return this.showLoadingMessage(LOADING_TEXT);
@@ -87,14 +66,5 @@ export abstract class PageBase<Item = unknown> implements Guarded {
   /** The alert "Atenção"; the overlay in `loading` closes in the next turn after it opened. */
   showError(text: string | null | undefined): Promise<OverlayHandle> {
     return showErrorAlert(this.dialogs, text, () => this.hiddenLoading());
-  }
-
-  validCPF(text: string | null | undefined): boolean {
-    return validCPF(text);
-  }
-
-  /** Runs a dialog button's backend action through the page's guard (guardDialogAction). */
-  protected guard(action: () => unknown): Promise<void> {
-    return guardDialogAction(this.busyGuard, this.dialogs, action);
   }
 }

@@ -11,5 +11,3 @@ export const StoreKeys = {
   agendamentoRequest: 'agendamentoRequest',
   agendamentoAccepted: 'agendamentoAccepted',
 } as const;
-
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

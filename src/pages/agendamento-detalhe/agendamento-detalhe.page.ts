@@ -20,7 +20,7 @@ import { RateArr } from '../../services/models';
 import { showsStars } from '../../shared/format';
 import { AgendamentoAgendado } from '../agendamentos/agendamento-agendado';
 import { photoAddress, textOf } from '../list-page';
-import { guarded } from '../busy-guard';
+import { BusyGuard, guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 
 addIcons({ 'time-outline': timeOutline, 'briefcase-outline': briefcaseOutline, 'location-outline': locationOutline, close });
@@ -72,6 +72,11 @@ export function detalheOf(row: AgendamentoAgendado | undefined): AgendamentoDeta
   styleUrl: './agendamento-detalhe.page.scss',
 })
 export class AgendamentoDetalhePage extends PageBase {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly navigation = inject(Navigation);
   private readonly agendamentosService = inject(AgendamentosService);
   private readonly params = this.navigation.params();

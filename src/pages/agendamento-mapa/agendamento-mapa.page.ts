@@ -56,8 +56,8 @@ import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage, StatusProfissional } from '../../services/models';
 import { SmartAudio } from '../../services/smart-audio';
-import { guarded } from '../busy-guard';
-import { PageBase } from '../page-base';
+import { BusyGuard, guarded } from '../busy-guard';
+import { PageBase, guardDialogAction } from '../page-base';
 import { ChatOutbox, chatSide } from './chat';
 import { OfferRing } from './offer-ring';
 import { RequestMap } from './request-map';
@@ -149,6 +149,11 @@ const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' 
   styleUrl: './agendamento-mapa.page.scss',
 })
 export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDestroy {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly service = inject(CategoriaService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(Navigation);
@@ -793,7 +798,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               this.showLoading();
               const answer = await this.workflow.answer(call({ token_user: this.token_user ?? '', id: req.id }));
               this.hiddenLoading();
@@ -840,7 +845,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
           handler: () => {
             const req = this.agendamentoRequest;
             if (!req) return;
-            void this.guard(async () => {
+            void guardDialogAction(this.busyGuard, this.dialogs, async () => {
               this.stopInterval();
               const answer = await this.workflow.answer(
                 this.service.requestCancelarAgendamento({ token_user: this.token_user ?? '', id: req.id }),

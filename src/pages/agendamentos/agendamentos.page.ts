@@ -16,7 +16,7 @@ import { EmptyBlockComponent } from '../../shared/empty-block.component';
 import { DataHoraPipe, TextoPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
-import { DelayedLoad, ShownRows, loadList, photoAddress, textOf } from '../list-page';
+import { ListLoader, ShownRows, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
 import { AgendamentoAgendado } from './agendamento-agendado';
@@ -46,7 +46,10 @@ import { AgendamentoAgendado } from './agendamento-agendado';
   templateUrl: './agendamentos.page.html',
   styleUrl: './agendamentos.page.scss',
 })
-export class AgendamentosPage extends PageBase<AgendamentoAgendado> {
+export class AgendamentosPage extends PageBase {
+  /** The rows the page shows. */
+  readonly itemsList = signal<AgendamentoAgendado[]>([]);
+
   private readonly navigation = inject(Navigation);
   private readonly agendamentosService = inject(AgendamentosService);
 
@@ -54,25 +57,20 @@ export class AgendamentosPage extends PageBase<AgendamentoAgendado> {
   readonly url_foto = signal('');
   /** The rows drawn so far: a long list is drawn as it is scrolled. */
   protected readonly shown = new ShownRows(this.itemsList);
-  private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
+  private readonly loader = new ListLoader<AgendamentoAgendado>(
+    this,
+    () => this.agendamentosService.requestAgendamentos({ token_user: this.token_user }),
+    // A failed call carries no list: the last photo base stays.
+    (answer, rows) => rows && this.url_foto.set(textOf(answer['url_foto'])),
+  );
 
   /** Every showing, the first and each return from the detail, loads the list anew. */
   ionViewWillEnter(): void {
-    this.delayedLoad.schedule();
+    this.loader.schedule();
   }
 
   searchDataIndex(showLoading: boolean): Promise<void> {
-    return loadList(
-      this,
-      showLoading,
-      () => this.agendamentosService.requestAgendamentos({ token_user: this.token_user }),
-      (answer, rows) => {
-        // A failed call carries no list: the last photo base stays.
-        if (!rows) return;
-        this.url_foto.set(textOf(answer['url_foto']));
-        this.itemsList.set(rows);
-      },
-    );
+    return this.loader.load(showLoading);
   }
 
   detalhe(item: AgendamentoAgendado): void {

@@ -14,7 +14,7 @@ import {
 import { Navigation } from '../../platform/navigation';
 import { CategoriaService } from '../../services/categoria.service';
 import { Categoria } from '../../services/models';
-import { BottomLoader, DelayedLoad, rowsOf } from '../list-page';
+import { BottomLoader, DelayedLoad, Paging, rowsOf } from '../list-page';
 import { PageBase } from '../page-base';
 
 /** The marketplace's categories as picture cards, page by page. */
@@ -29,7 +29,10 @@ import { PageBase } from '../page-base';
   templateUrl: './categoria.page.html',
   styleUrl: './categoria.page.scss',
 })
-export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit {
+export class CategoriaPage extends PageBase implements AfterViewInit {
+  /** The rows the page shows. */
+  readonly itemsList = signal<Categoria[]>([]);
+
   private readonly categoriaService = inject(CategoriaService);
   private readonly navigation = inject(Navigation);
 
@@ -37,6 +40,7 @@ export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit 
   readonly url_foto = signal('');
   /** Switched on by an empty page: nothing more is asked for while the page lives. */
   readonly infiniteOff = signal(false);
+  private readonly paging = new Paging();
   private readonly firstLoad = new DelayedLoad(() => void this.searchDataIndex(true, true));
 
   ngAfterViewInit(): void {
@@ -46,12 +50,11 @@ export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit 
   async searchDataIndex(indicator: true | BottomLoader, reset: boolean): Promise<void> {
     if (indicator === true) this.showLoading();
     if (reset) {
-      this.page = 1;
+      this.paging.page = 1;
       this.itemsList.set([]);
     }
     const answer = await this.categoriaService.requestCategorias({
-      page: this.page,
-      length: this.length,
+      ...this.paging.params(),
       token_user: this.token_user,
     });
     const data = rowsOf<Categoria>(answer);
@@ -66,7 +69,7 @@ export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit 
     }
     if (data === null) {
       // The same page is asked for again when the person scrolls to the end once more.
-      this.page -= 1;
+      this.paging.page -= 1;
       void indicator.complete();
     } else if (data.length === 0) {
       this.infiniteOff.set(true);
@@ -76,7 +79,7 @@ export class CategoriaPage extends PageBase<Categoria> implements AfterViewInit 
   }
 
   doInfinite(loader: BottomLoader): Promise<void> {
-    this.page += 1;
+    this.paging.page += 1;
     return this.searchDataIndex(loader, false);
   }
 

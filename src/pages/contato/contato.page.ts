@@ -18,7 +18,7 @@ import { Navigation } from '../../platform/navigation';
 import { LoginService } from '../../services/login.service';
 import { Profissional } from '../../services/models';
 import { textOf } from '../list-page';
-import { guarded } from '../busy-guard';
+import { BusyGuard, guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 
 /** The contact form; its fields are the parameters sent, in this order. */
@@ -62,6 +62,11 @@ export function contatoProblem(form: ContatoForm): string | null {
   styleUrl: './contato.page.scss',
 })
 export class ContatoPage extends PageBase {
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly navigation = inject(Navigation);
   private readonly store = inject(KeyValueStore);
   private readonly loginService = inject(LoginService);

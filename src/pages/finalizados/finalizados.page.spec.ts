@@ -42,16 +42,11 @@ describe('FinalizadosPage', () => {
     expect(requestFinalizados).toHaveBeenCalledTimes(1);
   });
 
-  it('only the first page is asked for on opening; a further load appends the next page', async () => {
-    const more = { ...ROW, cliente: { nome: 'Dora' } };
-    const { loaded, page, requestFinalizados } = setup(
-      { success: true, url_foto: '', data: [ROW] },
-      { success: true, url_foto: '', data: [more] },
-    );
+  it('only the first page of 25 is asked for on opening', async () => {
+    const { loaded, page, requestFinalizados } = setup({ success: true, url_foto: '', data: [ROW] });
     await loaded();
-    await page.searchDataIndex(false, false);
-    expect(requestFinalizados.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
-    expect(page.itemsList()).toEqual([ROW, more]);
+    expect(requestFinalizados.mock.calls.map(([p]) => [p.page, p.length])).toEqual([[1, 25]]);
+    expect(page.itemsList()).toEqual([ROW]);
   });
 
   it('shows photo, client, category and services, total and stars', async () => {

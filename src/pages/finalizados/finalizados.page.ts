@@ -17,7 +17,7 @@ import { StarLineComponent } from '../../shared/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { FinalizadosService } from '../../services/finalizados.service';
 import { Agendamento, RateArr } from '../../services/models';
-import { DelayedLoad, ShownRows, photoAddress, rowsOf, textOf } from '../list-page';
+import { ListLoader, Paging, ShownRows, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
 
@@ -53,7 +53,10 @@ export interface AgendamentoFinalizado extends Agendamento {
   templateUrl: './finalizados.page.html',
   styleUrl: './finalizados.page.scss',
 })
-export class FinalizadosPage extends PageBase<AgendamentoFinalizado> implements OnInit {
+export class FinalizadosPage extends PageBase implements OnInit {
+  /** The rows the page shows. */
+  readonly itemsList = signal<AgendamentoFinalizado[]>([]);
+
   private readonly navigation = inject(Navigation);
   private readonly finalizadosService = inject(FinalizadosService);
 
@@ -61,30 +64,20 @@ export class FinalizadosPage extends PageBase<AgendamentoFinalizado> implements 
   readonly url_foto = signal('');
   /** The rows drawn so far: a long list is drawn as it is scrolled. */
   protected readonly shown = new ShownRows(this.itemsList);
-  private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true, true));
+  /** Only the first page is asked for: the list shows the latest services. */
+  private readonly paging = new Paging();
+  private readonly loader = new ListLoader<AgendamentoFinalizado>(
+    this,
+    () => this.finalizadosService.requestFinalizados({ ...this.paging.params(), token_user: this.token_user }),
+    (answer) => this.url_foto.set(textOf(answer['url_foto'])),
+  );
 
   ngOnInit(): void {
-    this.delayedLoad.schedule();
+    this.loader.schedule();
   }
 
-  /** From the start: page 1, the list emptied at once. Further: the next page, appended. */
-  async searchDataIndex(showLoading: boolean, fromStart: boolean): Promise<void> {
-    if (showLoading) this.showLoading();
-    if (fromStart) {
-      this.page = 1;
-      this.itemsList.set([]);
-    } else {
-      this.page += 1;
-    }
-    const answer = await this.finalizadosService.requestFinalizados({
-      page: this.page,
-      length: this.length,
-      token_user: this.token_user,
-    });
-    this.url_foto.set(textOf(answer['url_foto']));
-    const rows = rowsOf<AgendamentoFinalizado>(answer) ?? [];
-    this.itemsList.set(fromStart ? rows : [...this.itemsList(), ...rows]);
-    this.hiddenLoading();
+  searchDataIndex(showLoading: boolean): Promise<void> {
+    return this.loader.load(showLoading);
   }
 
   /** The sandbox, like the list endpoints, sends the photo's file name; the base comes in `url_foto`. */

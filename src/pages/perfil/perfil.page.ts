@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonList,
   IonMenuButton,
   IonTitle,
@@ -20,12 +17,14 @@ import { Navigation } from '../../platform/navigation';
 import { isSuccess } from '../../services/api-response';
 import { LoginService, PerfilSaveParams } from '../../services/login.service';
 import { Categoria, Profissional } from '../../services/models';
-import { guarded } from '../busy-guard';
-import { PageBase, validCPF } from '../page-base';
+import { BusyGuard, guarded } from '../busy-guard';
+import { PageBase, guardDialogAction } from '../page-base';
+import { validCPF } from '../cpf';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline, TOAST_RESOLVE_FAILED } from '../photo-upload/photo-upload';
-import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
-import { ServiceListComponent, getSelecteds, selectionOf } from '../register/service-selection';
+import { ServiceListComponent, getSelecteds, selectionOf } from '../profile-form/service-selection';
+import { FormFieldsComponent, formFields } from '../profile-form/form-fields.component';
+import { ProfilePhotoComponent } from '../profile-form/profile-photo.component';
 
 /** The profile record, in the order the backend takes it; values the stored user lacks stay absent. */
 export type PerfilRecord = {
@@ -72,15 +71,22 @@ export function perfilCheckFailure(record: PerfilRecord, selecteds: readonly str
 @Component({
   selector: 'page-perfil',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
-    IonItem, IonInput, IonButton, PhotoSlotComponent, ServiceListComponent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
+    IonButton, ProfilePhotoComponent, ServiceListComponent, FormFieldsComponent,
   ],
   providers: [LoginService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './perfil.page.html',
   styleUrl: './perfil.page.scss',
 })
-export class PerfilPage extends PageBase<Categoria> {
+export class PerfilPage extends PageBase {
+  /** The categories whose services the professional picks from. */
+  readonly itemsList = signal<Categoria[]>([]);
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly loginService = inject(LoginService);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
@@ -88,6 +94,7 @@ export class PerfilPage extends PageBase<Categoria> {
 
   readonly token_user: string = String(inject(Navigation).params()['token_user'] ?? '');
   readonly item = signal<PerfilRecord>(emptyPerfilRecord(this.token_user));
+  protected readonly fields = formFields(['nome', 'telefone', 'cidade', 'bairro', 'nascimento', 'cpf', 'cnpj', 'banco', 'agencia', 'operacao', 'conta']);
   readonly items2 = signal<Record<string, boolean>>({});
 
   readonly noImage = NO_PHOTO;
@@ -178,7 +185,7 @@ export class PerfilPage extends PageBase<Categoria> {
           handler: (values) => {
             const senha = values['senha'] ?? '';
             if (senha === '') return;
-            void this.guard(() => {
+            void guardDialogAction(this.busyGuard, this.dialogs, () => {
               this.showLoading();
               return this.loginService.requestAlterarSenha({ token_user: this.token_user, senha }).then((answer) => {
                 this.hiddenLoading();

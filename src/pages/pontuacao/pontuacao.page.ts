@@ -12,7 +12,7 @@ import { EmptyBlockComponent } from '../../shared/empty-block.component';
 import { DataHoraPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { DelayedLoad, loadList, textOf } from '../list-page';
+import { ListLoader, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 
 /** One entry of the points statement. */
@@ -47,30 +47,29 @@ export function origem(entry: PontuacaoEntry): 'Serviço' | 'Indicação' {
   templateUrl: './pontuacao.page.html',
   styleUrl: './pontuacao.page.scss',
 })
-export class PontuacaoPage extends PageBase<PontuacaoEntry> implements OnInit {
+export class PontuacaoPage extends PageBase implements OnInit {
+  /** The rows the page shows. */
+  readonly itemsList = signal<PontuacaoEntry[]>([]);
+
   private readonly navigation = inject(Navigation);
   private readonly relatoriosService = inject(RelatoriosService);
 
   readonly token_user = textOf(this.navigation.params()['token_user']);
   /** The backend's balance as received; blank after an answer without one. */
   readonly pontuacao = signal<string>('0');
-  private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
+  private readonly loader = new ListLoader<PontuacaoEntry>(
+    this,
+    () => this.relatoriosService.requestRelatoriosPontuacao({ token_user: this.token_user }),
+    (answer) => this.pontuacao.set(textOf(answer['pontuacao'])),
+  );
 
   protected readonly origem = origem;
 
   ngOnInit(): void {
-    this.delayedLoad.schedule();
+    this.loader.schedule();
   }
 
   searchDataIndex(showLoading: boolean): Promise<void> {
-    return loadList(
-      this,
-      showLoading,
-      () => this.relatoriosService.requestRelatoriosPontuacao({ token_user: this.token_user }),
-      (answer, rows) => {
-        this.pontuacao.set(textOf(answer['pontuacao']));
-        if (rows) this.itemsList.set(rows);
-      },
-    );
+    return this.loader.load(showLoading);
   }
 }

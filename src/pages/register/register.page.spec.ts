@@ -6,7 +6,7 @@ import { CONNECTION_ERROR } from '../../services/api-response';
 import { Categoria } from '../../services/models';
 import { formPageTestBed, settle } from '../photo-upload/photo-upload.testing';
 import { RegisterPage, RegisterRecord, newRegisterRecord, registerCheckFailure } from './register.page';
-import { getSelecteds } from './service-selection';
+import { getSelecteds } from '../profile-form/service-selection';
 
 const BASE = 'http://api.test/public/api/profissional/';
 

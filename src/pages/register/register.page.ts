@@ -21,12 +21,14 @@ import { isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { LoginService, RegistrarParams } from '../../services/login.service';
 import { Categoria } from '../../services/models';
-import { guarded, pause } from '../busy-guard';
+import { BusyGuard, guarded, pause } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { NO_PHOTO } from '../list-page';
 import { PhotoPipeline } from '../photo-upload/photo-upload';
 import { PhotoSlotComponent } from '../photo-upload/photo-slot.component';
-import { ServiceListComponent, getSelecteds } from './service-selection';
+import { ServiceListComponent, getSelecteds } from '../profile-form/service-selection';
+import { FormFieldsComponent, formFields } from '../profile-form/form-fields.component';
+import { ProfilePhotoComponent } from '../profile-form/profile-photo.component';
 
 /** The registration record; the document photos are absent until their upload has succeeded. */
 export type RegisterRecord = Omit<RegistrarParams, 'foto_rg' | 'foto_cpf' | 'foto_res'> & {
@@ -83,14 +85,21 @@ export const AUTO_LOGIN_DELAY_MS = 1000;
   selector: 'page-register',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
-    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ServiceListComponent,
+    IonItem, IonInput, IonCheckbox, IonButton, PhotoSlotComponent, ProfilePhotoComponent, ServiceListComponent, FormFieldsComponent,
   ],
   providers: [LoginService, CategoriaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
-export class RegisterPage extends PageBase<Categoria> {
+export class RegisterPage extends PageBase {
+  /** The categories whose services the professional picks from. */
+  readonly itemsList = signal<Categoria[]>([]);
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly loginService = inject(LoginService);
   private readonly categoriaService = inject(CategoriaService);
   private readonly navigation = inject(Navigation);
@@ -109,6 +118,30 @@ export class RegisterPage extends PageBase<Categoria> {
 
   /** The phone field shows empty while the record keeps "(85)" until the person types. */
   protected telefoneShown = '';
+
+  protected readonly fields = formFields(
+    [
+      'nome', 'cpf', 'cnpj', 'nascimento', 'telefone', 'cidade', 'bairro', 'atuando', 'banco', 'agencia',
+      'operacao', 'conta', 'email', 'senha', 'confirmarsenha', 'instagram', 'facebook',
+    ],
+    {
+      nascimento: { label: 'Data Nascimento*' },
+      telefone: { shown: () => this.telefoneShown, changed: (value) => this.setTelefone(value) },
+    },
+  );
+
+  /** The three documents' photo slots, in the form's order. */
+  protected readonly documents = [
+    { kind: 'rg', field: 'foto_rg', label: 'Foto do RG', caption: 'Envie uma Foto do RG!', shown: this.noImageRG },
+    { kind: 'cpf', field: 'foto_cpf', label: 'Foto do CPF', caption: 'Envie uma Foto do CPF!', shown: this.noImageCPF },
+    {
+      kind: 'res',
+      field: 'foto_res',
+      label: 'Foto do Comprovante de Residência',
+      caption: 'Envie uma Foto do Comprovante de Residência!',
+      shown: this.noImageRES,
+    },
+  ] as const;
 
   readonly photos = new PhotoPipeline<RegisterPhotoKind>({
     host: this,

@@ -20,8 +20,8 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { DelayedLoad, ShownRows, afterRowsDrawn, loadList, textOf } from '../list-page';
-import { guarded } from '../busy-guard';
+import { ListLoader, ShownRows, afterRowsDrawn, textOf } from '../list-page';
+import { BusyGuard, guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
 import { EarningsChartComponent } from './earnings-chart.component';
@@ -59,7 +59,14 @@ import {
   templateUrl: './relatorios.page.html',
   styleUrl: './relatorios.page.scss',
 })
-export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
+export class RelatoriosPage extends PageBase implements OnInit {
+  /** The rows the page shows. */
+  readonly itemsList = signal<Pagamento[]>([]);
+  /** Keeps the page's backend actions to one at a time (handlers marked `@guarded`). */
+  readonly busyGuard = new BusyGuard();
+  /** True from the tap on a backend action until its handler has ended. */
+  readonly busy = this.busyGuard.busy;
+
   private readonly navigation = inject(Navigation);
   private readonly relatoriosService = inject(RelatoriosService);
   private readonly externalBrowser = inject(ExternalBrowser);
@@ -71,7 +78,14 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
   protected readonly shown = new ShownRows(this.itemsList);
   /** The chart is drawn from every row, in the task after the first rows are on screen. */
   protected readonly chartRows = afterRowsDrawn(this.itemsList);
-  private readonly delayedLoad = new DelayedLoad(() => void this.searchDataIndex(true));
+  private readonly loader = new ListLoader<Pagamento>(
+    this,
+    () => this.relatoriosService.requestRelatorios({ token_user: this.token_user }),
+    (answer) => {
+      this.valor_geral.set(knownAmountOf(answer['valor_geral']));
+      this.valor_pendente.set(knownAmountOf(answer['valor_pendente']));
+    },
+  );
 
   protected readonly tipoPagamentoLabel = tipoPagamentoLabel;
   protected readonly deductionColor = deductionColor;
@@ -81,20 +95,11 @@ export class RelatoriosPage extends PageBase<Pagamento> implements OnInit {
 
   /** Once: coming back from a breakdown keeps the figures as loaded. */
   ngOnInit(): void {
-    this.delayedLoad.schedule();
+    this.loader.schedule();
   }
 
   searchDataIndex(showLoading: boolean): Promise<void> {
-    return loadList(
-      this,
-      showLoading,
-      () => this.relatoriosService.requestRelatorios({ token_user: this.token_user }),
-      (answer, rows) => {
-        this.valor_geral.set(knownAmountOf(answer['valor_geral']));
-        this.valor_pendente.set(knownAmountOf(answer['valor_pendente']));
-        if (rows) this.itemsList.set(rows);
-      },
-    );
+    return this.loader.load(showLoading);
   }
 
   detalhe(item: Pagamento): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -22,7 +22,10 @@ import { PageBase } from '../page-base';
   templateUrl: './sub-categoria.page.html',
   styleUrl: './sub-categoria.page.scss',
 })
-export class SubCategoriaPage extends PageBase<SubCategoria> {
+export class SubCategoriaPage extends PageBase {
+  /** The rows the page shows. */
+  readonly itemsList = signal<SubCategoria[]>([]);
+
   private readonly params = inject(Navigation).params();
 
   readonly token_user: string = String(this.params['token_user'] ?? '');

@@ -1,18 +1,15 @@
 import { FixedSizeVirtualScrollStrategy, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { ProviderToken, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { vi } from 'vitest';
-import { Dialogs } from '../../platform/dialogs';
-import { ExternalBrowser } from '../../platform/external-browser';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { NavParams, Navigation } from '../../platform/navigation';
-import { ShareSheet } from '../../platform/share-sheet';
+import { rootProviders } from '../../app/app.config';
+import { OUTLET_PROVIDERS } from '../../app/page-outlet';
+import { NavParams } from '../../platform/navigation';
 import { DialogsFake } from '../../platform/testing/dialogs.fake';
 import { ExternalBrowserFake } from '../../platform/testing/external-browser.fake';
 import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
 import { NavigationFake } from '../../platform/testing/navigation.fake';
+import { platformFakes } from '../../platform/testing/platform-fakes';
 import { ShareSheetFake } from '../../platform/testing/share-sheet.fake';
 import { ApiResponse, localFailure } from '../../services/api-response';
 import { MeasuredRows } from '../virtual-rows';
@@ -65,16 +62,10 @@ export function createPage<P>(type: Type<P>, options: HarnessOptions = {}): Page
   const store = new KeyValueStoreFake(options.store ?? {});
   const browser = new ExternalBrowserFake();
   const share = new ShareSheetFake();
+  // The app's own root providers, its platform adapters replaced by fakes, and what the page
+  // outlet gives the pages in it: a provider that breaks the app's pages breaks them here too.
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      { provide: Navigation, useValue: nav },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-      { provide: ExternalBrowser, useValue: browser },
-      { provide: ShareSheet, useValue: share },
-    ],
+    providers: [...rootProviders(platformFakes({ nav, dialogs, store, browser, share })), ...OUTLET_PROVIDERS],
   });
   // The page provides its services for itself: replace them there.
   const services = (options.services ?? []).map(([provide, useValue]) => ({ provide, useValue }));
