@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +28,11 @@ export function run(
  * line, with how to set it up, and passes.
  */
 export async function runSwiftTests(root: string, sandbox: string): Promise<number> {
-  if ((await run('bash', [join(root, 'scripts', 'swift-toolchain.sh'), '--check'], root)) !== 0) {
+  const ready = spawnSync('bash', [join(root, 'scripts', 'swift-toolchain.sh'), '--check'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (ready.status !== 0) {
     console.log(
       'native-tests: the Swift poller was NOT run: no Swift toolchain here (set it up as root with: bash scripts/swift-toolchain.sh)',
     );

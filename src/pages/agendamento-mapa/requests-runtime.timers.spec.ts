@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackgroundPoller } from '../../platform/background-poller';
 import { Geolocation } from '../../platform/geolocation';
+import { BackgroundPollerFake } from '../../platform/testing/background-poller.fake';
 import { createGeolocationFake } from '../../platform/testing/geolocation.fake';
 import { POLL_INTERVAL_MS, RequestsRuntime } from './requests-runtime';
 
@@ -17,7 +19,10 @@ describe('RequestsRuntime: live polling timers', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [{ provide: Geolocation, useValue: createGeolocationFake() }],
+      providers: [
+        { provide: Geolocation, useValue: createGeolocationFake() },
+        { provide: BackgroundPoller, useValue: new BackgroundPollerFake() },
+      ],
     });
     runtime = TestBed.inject(RequestsRuntime);
     ticks = 0;
