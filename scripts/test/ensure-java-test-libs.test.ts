@@ -81,7 +81,7 @@ describe('ensure-java-test-libs.sh', () => {
     const r = run({ jars: ['junit4.jar'], ...who });
     expect(r.status).toBe(0);
     expect(r.log).toContain(
-      'apt-get install -y -qq --no-install-recommends junit4 libandroid-json-java',
+      'apt-get install -y -qq junit4 libandroid-json-java',
     );
     expect(
       r.log.some((l) => l.startsWith('sudo -n env DEBIAN_FRONTEND=noninteractive apt-get install')),
@@ -102,7 +102,7 @@ describe('ensure-java-test-libs.sh', () => {
     expect(
       r.stderr
         .split('\n')
-        .filter((l) => !l.startsWith("ensure-java-test-libs: installing Debian's")),
+        .filter((l) => !l.includes("; installing Debian's junit4 libandroid-json-java")),
     ).toHaveLength(1);
     expect(r.stderr).toMatch(message);
     expect(r.stderr).toContain('sudo apt-get install junit4 libandroid-json-java');
