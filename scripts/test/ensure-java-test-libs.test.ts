@@ -80,9 +80,7 @@ describe('ensure-java-test-libs.sh', () => {
   ])("installs Debian's junit4 and libandroid-json-java %s", (_case, who, throughSudo) => {
     const r = run({ jars: ['junit4.jar'], ...who });
     expect(r.status).toBe(0);
-    expect(r.log).toContain(
-      'apt-get install -y -qq junit4 libandroid-json-java',
-    );
+    expect(r.log).toContain('apt-get install -y -qq junit4 libandroid-json-java');
     expect(
       r.log.some((l) => l.startsWith('sudo -n env DEBIAN_FRONTEND=noninteractive apt-get install')),
     ).toBe(throughSudo);

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import {
   Harness,
   PHOTO_BASE,
@@ -7,6 +8,7 @@ import {
   request,
   settle,
 } from './testing/harness';
+import { RequestsRuntime } from './requests-runtime';
 import { FAKE_TIMERS, phaseOf, reach } from './testing/phases';
 
 const polls = (h: Harness) =>
@@ -116,6 +118,17 @@ describe('RequestsFlow and the native poller in the background', () => {
     expect(phaseOf(h.page)).toBe('Accepted');
   });
 
+  it('a request ended in the background (a late answer of the web view): the native poller sends the poll of now', async () => {
+    const h = createPage();
+    await reach(h, 'Accepted', offerAnswer(request(12)));
+    await move(h, false);
+    h.flow.checkResult({ success: true });
+    await settle();
+    expect(phaseOf(h.page)).toBe('Waiting');
+    expect(h.poller.running).toMatchObject({ status: 'ACCEPT_REQUEST', id: null });
+    expect(h.poller.stops).toBe(0);
+  });
+
   it('an offer taken in the background no longer applies once the workflow moved on meanwhile', async () => {
     const h = createPage();
     await reach(h, 'Waiting');
@@ -137,6 +150,16 @@ describe('RequestsFlow and the native poller in the background', () => {
     expect(h.poller.stops).toBe(1);
     await move(h, true);
     await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.poller.stops).toBe(1);
+  });
+
+  it('a logout in the background stops the native poller', async () => {
+    const h = createPage();
+    await reach(h, 'Waiting');
+    await move(h, false);
+    TestBed.inject(RequestsRuntime).release();
+    await settle();
+    expect(h.poller.running).toBeNull();
     expect(h.poller.stops).toBe(1);
   });
 

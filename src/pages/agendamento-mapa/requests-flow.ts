@@ -183,8 +183,8 @@ export class RequestsFlow {
   private pollingWanted = false;
   /** Whether the app is in the front, as the phone last said. */
   private inFront = true;
-  /** The native poller's run, with the phase it was started in: what it receives belongs to that phase. */
-  private native: { mark: Phase } | null = null;
+  /** Whether the native poller runs, started with the poll of the phase now. */
+  private native = false;
   /** The moves between the web view's timer and the native poller, one after another, in order. */
   private readonly moves = new SerialQueue();
   private screen: RequestsScreen | null = null;
@@ -226,6 +226,9 @@ export class RequestsFlow {
     this.clearTimers();
     this.phaseNow.set(next);
     this.followWork();
+    // The native poller sends what it was started with: a new phase is a new poll (and a new
+    // start drops an offer taken under the phase left).
+    if (this.native) void this.moves.run(() => this.goNative());
   }
 
   /** A one-shot timer of the phase now: it dies with the phase, and with a new action. */
@@ -330,7 +333,7 @@ export class RequestsFlow {
     this.pollingWanted = false;
     this.pollingPaused = false;
     // An offer the native poller took goes unused: the backend offers it again to the next poll.
-    if (this.native) void this.moves.run(() => this.stopNative());
+    void this.moves.run(() => this.stopNative());
     this.screen = null;
     this.phoneHold = new PhoneHold(this.background, () => true);
   }
@@ -414,7 +417,7 @@ export class RequestsFlow {
   stopInterval(): void {
     this.pollingWanted = false;
     this.runtime.stopPolling(this);
-    if (this.native) void this.moves.run(() => this.stopNative());
+    void this.moves.run(() => this.stopNative());
   }
 
   private polling(): boolean {
@@ -443,36 +446,33 @@ export class RequestsFlow {
   /**
    * The app went to the background or came back. Leaving, the web view's timer pauses and the
    * native poller starts with the poll of now; where none starts, the web view's timer goes on.
-   * Back, the native poller stops first, then the timer resumes with what it received, which
-   * applies only while the phase is still the one the native poller was started in.
+   * Back, the native poller stops first, then the timer resumes with what it received: it was
+   * started (again at each change of the phase) with the poll of now, so its offer is one of now.
    */
   private async follow(inFront: boolean): Promise<void> {
     if (inFront === this.inFront) return;
     this.inFront = inFront;
     if (!inFront) return this.goNative();
-    const run = this.native;
     const received = await this.stopNative();
     // The web view's timer went on where no native poller started: it keeps its beat.
     if (!this.pollingPaused) return;
-    this.resumePolling(received && run && this.holds(run.mark) ? [received] : []);
+    this.resumePolling(received ? [received] : []);
   }
 
   private async goNative(): Promise<void> {
     if (this.inFront || !this.pollingWanted) return;
     this.pausePolling();
-    const run = { mark: this.mark() };
-    this.native = run;
-    const started = await this.poller.start(this.pollWire());
-    if (started || this.native !== run) return;
+    this.native = true;
+    if (await this.poller.start(this.pollWire())) return;
     // No native poller: the web view's timer is all there is.
-    this.native = null;
+    this.native = false;
     this.resumePolling();
   }
 
   /** Ends the native poller's run, if any: the offer's answer it took meanwhile, if any. */
   private async stopNative(): Promise<ApiResponse | null> {
     if (!this.native) return null;
-    this.native = null;
+    this.native = false;
     const answer = await this.poller.stop();
     // The backend's JSON object, taken as every answer is.
     return answer as ApiResponse | null;

@@ -17,6 +17,8 @@ export class BackgroundPollerFake extends BackgroundPoller {
 
   async start(wire: PollWire): Promise<boolean> {
     if (!this.canStart) return false;
+    // As the native pollers do: a new start polls anew, and an offer taken before it goes unused.
+    this.offer = null;
     this.running = wire;
     this.starts.push(wire);
     return true;
