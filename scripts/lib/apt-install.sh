@@ -1,6 +1,7 @@
 # Sourced by the scripts that make sure a Debian package the tests need is there
-# (ensure-chromium.sh, ensure-aapt.sh). Only shell built-ins and commands taken from PATH (id,
-# sudo, apt-get), so that their tests can run them against a folder of stand-ins.
+# (ensure-chromium.sh, ensure-aapt.sh, ensure-java-test-libs.sh). Only shell built-ins and
+# commands taken from PATH (id, sudo, apt-get), so that their tests can run them against a folder
+# of stand-ins.
 #
 # apt_install TOOL WHAT HOW PACKAGE...: installs the packages as root or through password-less
 # sudo. Where this user may not, or apt-get fails, prints one line "TOOL: ..." (WHAT says what is

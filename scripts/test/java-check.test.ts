@@ -22,12 +22,14 @@ describe('the compile check of the app Java', { timeout: 60_000 }, () => {
     ['a result that is not a JSObject', 'KestoWakePlugin.java', 'call.resolve(fullScreenIntentState())', 'call.resolve(true)'],
     ['arguments of startActivityForResult in the wrong order', 'KestoWakePlugin.java', 'startActivityForResult(call, intent,', 'startActivityForResult(intent, call,'],
     ['an override of a lifecycle method Plugin does not have', 'KestoWakePlugin.java', 'void handleOnPause()', 'void handleOnPaused()'],
-    ['a member Plugin does not have', 'KestoWakePlugin.java', 'Context context = getContext();', 'Context context = getAppContext();'],
+    ['a member Plugin does not have', 'KestoPollerPlugin.java', 'Context context = getContext();', 'Context context = getAppContext();'],
     ['a JSObject method that does not exist', 'KestoWakePlugin.java', 'state.put("granted", granted);', 'state.putBoolean("granted", granted);'],
     ['a plugin registered as an instance', 'MainActivity.java', 'registerPlugin(KestoWakePlugin.class);', 'registerPlugin(new KestoWakePlugin());'],
     ['a drawable the app does not have', 'KestoWakePlugin.java', 'R.drawable.ic_stat_kesto', 'R.drawable.ic_stat_missing'],
     ['an SDK member the SDK does not have', 'KestoWakePlugin.java', 'keyguard.requestDismissKeyguard(activity, null);', 'keyguard.dismissKeyguard(activity);'],
     ['a version check that javac could fold', 'MainActivity.java', 'super.onCreate(savedInstanceState);', 'super.onCreate(savedInstanceState);\n        switch (0) { case android.os.Build.VERSION.SDK_INT: break; default: break; }'],
+    ['a location listener without the methods Android before 11 calls', 'KestoPollerPlugin.java', '@Override\n    public void onProviderDisabled(String provider) {}', ''],
+    ['an org.json member Android does not have', 'poller/OfferPoller.java', 'answer.optJSONObject("data") != null', 'answer.optJSONObject("data").isEmpty()'],
   ])('fails for %s', async (_case, file, from, to) => {
     const result = await checkJava(planted(file, from, to));
     expect(result.ok).toBe(false);

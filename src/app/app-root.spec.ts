@@ -5,6 +5,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppControl } from '../platform/app-control';
 import { BackgroundMode } from '../platform/background-mode';
+import { BackgroundPoller } from '../platform/background-poller';
+import { BackgroundPollerFake } from '../platform/testing/background-poller.fake';
 import { BackgroundModeFake } from '../platform/testing/background-mode.fake';
 import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -40,6 +42,7 @@ async function setup(platform = 'android') {
       { provide: AppControl, useValue: appControl },
       { provide: Geolocation, useValue: new GeolocationFake() },
       { provide: BackgroundMode, useValue: background },
+      { provide: BackgroundPoller, useValue: new BackgroundPollerFake() },
     ],
   });
   // The menu's entries are a deferred block.

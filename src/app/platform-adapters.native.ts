@@ -9,6 +9,8 @@ import { NativeKeyValueStore } from '../platform/native/native-key-value-store';
 import { NativeShareSheet } from '../platform/native/native-share-sheet';
 import { ShareSheet } from '../platform/share-sheet';
 import { BackgroundMode } from '../platform/background-mode';
+import { BackgroundPoller } from '../platform/background-poller';
+import { NativeBackgroundPoller } from '../platform/native/native-background-poller';
 import { AudioPlayers, DeviceAudio } from '../platform/device-audio';
 import { Geolocation } from '../platform/geolocation';
 import { NativeBackgroundMode } from '../platform/native/native-background-mode';
@@ -48,6 +50,7 @@ export function platformAdapters(): Provider[] {
     { provide: Uploader, useClass: NativeUploader },
     { provide: Geolocation, useFactory: () => new NativeGeolocation() },
     { provide: BackgroundMode, useFactory: () => new NativeBackgroundMode() },
+    { provide: BackgroundPoller, useFactory: () => new NativeBackgroundPoller() },
     { provide: DeviceAudio, useFactory: () => new NativeDeviceAudio() },
     { provide: AudioPlayers, useClass: HtmlAudioPlayers },
   ];

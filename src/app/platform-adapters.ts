@@ -8,6 +8,8 @@ import { WebExternalBrowser } from '../platform/web/web-external-browser';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
 import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { BackgroundMode } from '../platform/background-mode';
+import { BackgroundPoller } from '../platform/background-poller';
+import { WebBackgroundPoller } from '../platform/web/web-background-poller';
 import { AudioPlayers, DeviceAudio } from '../platform/device-audio';
 import { Geolocation } from '../platform/geolocation';
 import { HtmlAudioPlayers, WebDeviceAudio } from '../platform/web/web-audio';
@@ -50,6 +52,7 @@ export function platformAdapters(): Provider[] {
     { provide: Uploader, useClass: WebUploader },
     { provide: Geolocation, useClass: WebGeolocation },
     { provide: BackgroundMode, useFactory: () => new WebBackgroundMode() },
+    { provide: BackgroundPoller, useFactory: () => new WebBackgroundPoller() },
     { provide: DeviceAudio, useClass: WebDeviceAudio },
     { provide: AudioPlayers, useClass: HtmlAudioPlayers },
   ];

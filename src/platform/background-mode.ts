@@ -8,6 +8,14 @@ export abstract class BackgroundMode {
   abstract unlockAndWake(): Promise<void>;
   /** Brings the app to the foreground (Android). */
   abstract moveToForeground(): Promise<void>;
+  /** Vibrates with the offer's ring, until stopVibration (a phone ends it after the ring's 25 s too). */
+  abstract vibrate(): Promise<void>;
+  abstract stopVibration(): Promise<void>;
+  /**
+   * The professional took the offer shown over the lock screen: a secure lock now asks for its
+   * PIN or fingerprint, so the work goes on unlocked (Android; the app never bypasses the lock).
+   */
+  abstract unlockForWork(): Promise<void>;
   /**
    * The professional went Online: the phone keeps the app, its polls and its position going
    * with the screen off (Android: a foreground service with its notification).

@@ -1,11 +1,13 @@
+import { BackgroundMode } from '../../platform/background-mode';
 import { SmartAudio } from '../../services/smart-audio';
 import { Countdown } from './countdown';
 import { Marked } from './phase';
 import { RequestsRuntime } from './requests-runtime';
 
 /**
- * An offer's alert: the looping sound and the seconds left of it on the card. Both end together,
- * whatever ends them, so the card never counts down a sound that has stopped.
+ * An offer's alert: the looping sound, the vibration (for a phone kept on vibrate) and the seconds
+ * left of it on the card. All end together, whatever ends them, so the card never counts down a
+ * sound that has stopped and the phone never buzzes after it.
  */
 export class OfferRing {
   readonly countdown = new Countdown();
@@ -14,6 +16,7 @@ export class OfferRing {
 
   constructor(
     private readonly audio: SmartAudio,
+    private readonly vibration: Pick<BackgroundMode, 'vibrate' | 'stopVibration'>,
     private readonly runtime: RequestsRuntime,
     private readonly key: string,
     private readonly ms: number,
@@ -21,6 +24,7 @@ export class OfferRing {
 
   start(): void {
     this.audio.play(this.key);
+    void this.vibration.vibrate();
     this.ring.set({});
     const mark = this.ring.mark();
     // The app's one alert timer: a later offer's ring replaces it, an earlier one cannot cut it short.
@@ -33,6 +37,7 @@ export class OfferRing {
   stop(): void {
     this.ring.set({});
     this.audio.stop(this.key);
+    void this.vibration.stopVibration();
     this.countdown.stop();
   }
 }

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { BackgroundMode } from '../../platform/background-mode';
+import { BackgroundPoller } from '../../platform/background-poller';
 import { AudioPlayers, DeviceAudio } from '../../platform/device-audio';
 import { Geolocation } from '../../platform/geolocation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BackgroundModeFake } from '../../platform/testing/background-mode.fake';
+import { BackgroundPollerFake } from '../../platform/testing/background-poller.fake';
 import { AudioPlayersFake, DeviceAudioFake } from '../../platform/testing/device-audio.fake';
 import { GeolocationFake } from '../../platform/testing/geolocation.fake';
 import { KeyValueStoreFake } from '../../platform/testing/key-value-store.fake';
@@ -49,6 +51,7 @@ async function online(store: Record<string, unknown> = { usuario_online: '1' }):
       { provide: KeyValueStore, useValue: kv },
       { provide: Geolocation, useValue: geo },
       { provide: BackgroundMode, useValue: new BackgroundModeFake() },
+      { provide: BackgroundPoller, useValue: new BackgroundPollerFake() },
       { provide: DeviceAudio, useValue: new DeviceAudioFake(false) },
       { provide: AudioPlayers, useValue: players },
     ],

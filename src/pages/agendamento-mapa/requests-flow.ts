@@ -10,8 +10,9 @@ import {
 import { AppEvents } from '../../shared/app-events';
 import { StoreKeys } from '../../shared/store-keys';
 import { BackgroundMode } from '../../platform/background-mode';
+import { BackgroundPoller, PollWire } from '../../platform/background-poller';
 import { Coords, PositionReport } from '../../platform/geolocation';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore, SerialQueue } from '../../platform/key-value-store';
 import { ApiResponse, isSuccess } from '../../services/api-response';
 import { CategoriaService } from '../../services/categoria.service';
 import { AgendamentoRequest, ChatMessage } from '../../services/models';
@@ -127,6 +128,7 @@ export class RequestsFlow {
   private readonly runtime = inject(RequestsRuntime);
   private readonly audio = inject(SmartAudio);
   private readonly background = inject(BackgroundMode);
+  private readonly poller = inject(BackgroundPoller);
 
   private readonly phaseNow = new Marked<Phase>({ kind: 'waiting', request: null });
   readonly phase = this.phaseNow.value;
@@ -160,7 +162,13 @@ export class RequestsFlow {
   readonly screenStatus = new ScreenStatus();
   /** The professional's chat messages on their way, and those the backend did not take. */
   readonly outbox = new ChatOutbox();
-  private readonly ring = new OfferRing(inject(SmartAudio), this.runtime, SOUND_KEY, ALERT_MS);
+  private readonly ring = new OfferRing(
+    inject(SmartAudio),
+    this.background,
+    this.runtime,
+    SOUND_KEY,
+    ALERT_MS,
+  );
   readonly ringCountdown = this.ring.countdown;
   /** Online as the backend last confirmed it (the control shows the choice before that). */
   private readonly pollingOnline = signal(false);
@@ -173,12 +181,19 @@ export class RequestsFlow {
   private pollingPaused = false;
   /** The polling timer would run, were it not paused. */
   private pollingWanted = false;
+  /** Whether the app is in the front, as the phone last said. */
+  private inFront = true;
+  /** Whether the native poller runs, started with the poll of the phase now. */
+  private native = false;
+  /** The moves between the web view's timer and the native poller, one after another, in order. */
+  private readonly moves = new SerialQueue();
   private screen: RequestsScreen | null = null;
   /** The stored choices read at the start of the screen shown last. */
   storeRead: Promise<void> = Promise.resolve();
 
   constructor() {
     this.runtime.onRelease(() => this.release());
+    this.poller.onForeground((inFront) => void this.moves.run(() => this.follow(inFront)));
   }
 
   // ---- Marks ----
@@ -211,6 +226,9 @@ export class RequestsFlow {
     this.clearTimers();
     this.phaseNow.set(next);
     this.followWork();
+    // The native poller sends what it was started with: a new phase is a new poll (and a new
+    // start drops an offer taken under the phase left).
+    if (this.native) void this.moves.run(() => this.goNative());
   }
 
   /** A one-shot timer of the phase now: it dies with the phase, and with a new action. */
@@ -314,6 +332,8 @@ export class RequestsFlow {
     this.pollingOnline.set(false);
     this.pollingWanted = false;
     this.pollingPaused = false;
+    // An offer the native poller took goes unused: the backend offers it again to the next poll.
+    void this.moves.run(() => this.stopNative());
     this.screen = null;
     this.phoneHold = new PhoneHold(this.background, () => true);
   }
@@ -385,12 +405,19 @@ export class RequestsFlow {
 
   initInterval(): void {
     this.pollingWanted = true;
-    if (!this.pollingPaused) this.runtime.startPolling(this, () => void this.checarAgendamentos());
+    // In the background the native poller takes the poll of now (a running one replaces its own).
+    if (!this.inFront) void this.moves.run(() => this.goNative());
+    else if (!this.pollingPaused) this.startTimer();
+  }
+
+  private startTimer(): void {
+    this.runtime.startPolling(this, () => void this.checarAgendamentos());
   }
 
   stopInterval(): void {
     this.pollingWanted = false;
     this.runtime.stopPolling(this);
+    void this.moves.run(() => this.stopNative());
   }
 
   private polling(): boolean {
@@ -413,7 +440,55 @@ export class RequestsFlow {
       this.screenStatus.pollAnswered(answer);
       if (isSuccess(answer)) this.pollAnswered(answer);
     }
-    if (this.pollingWanted) this.initInterval();
+    if (this.pollingWanted) this.startTimer();
+  }
+
+  /**
+   * The app went to the background or came back. Leaving, the web view's timer pauses and the
+   * native poller starts with the poll of now; where none starts, the web view's timer goes on.
+   * Back, the native poller stops first, then the timer resumes with what it received: it was
+   * started (again at each change of the phase) with the poll of now, so its offer is one of now.
+   */
+  private async follow(inFront: boolean): Promise<void> {
+    if (inFront === this.inFront) return;
+    this.inFront = inFront;
+    if (!inFront) return this.goNative();
+    const received = await this.stopNative();
+    // The web view's timer went on where no native poller started: it keeps its beat.
+    if (!this.pollingPaused) return;
+    this.resumePolling(received ? [received] : []);
+  }
+
+  private async goNative(): Promise<void> {
+    if (this.inFront || !this.pollingWanted) return;
+    this.pausePolling();
+    this.native = true;
+    if (await this.poller.start(this.pollWire())) return;
+    // No native poller: the web view's timer is all there is.
+    this.native = false;
+    this.resumePolling();
+  }
+
+  /** Ends the native poller's run, if any: the offer's answer it took meanwhile, if any. */
+  private async stopNative(): Promise<ApiResponse | null> {
+    if (!this.native) return null;
+    this.native = false;
+    const answer = await this.poller.stop();
+    // The backend's JSON object, taken as every answer is.
+    return answer as ApiResponse | null;
+  }
+
+  /** The poll of now as the native poller sends it: the same address and values, as text. */
+  private pollWire(): PollWire {
+    const p = this.pollParams();
+    return {
+      url: this.service.getUrlCheckAgendamento(''),
+      token_user: p.token_user,
+      latitude: String(p.latitude),
+      longitude: String(p.longitude),
+      status: p.status,
+      id: p.id === null ? null : String(p.id),
+    };
   }
 
   /** The parameters of a poll made now. */
@@ -516,6 +591,8 @@ export class RequestsFlow {
   /** Accept; `null` when there is no offer to accept under `mark`. */
   confirmar(mark: Phase, answered: Answered = () => undefined): Promise<Outcome> | null {
     if (mark.kind !== 'offered' || !this.begin(mark)) return null;
+    // The offer showed over the lock screen; the work that follows needs the phone unlocked.
+    void this.background.unlockForWork();
     return this.accept(mark, mark.request, answered);
   }
 

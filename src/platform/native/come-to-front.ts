@@ -12,7 +12,8 @@ export const OVERLAY_QUESTION = {
   message:
     'Para que um novo pedido apareça na sua tela mesmo quando você estiver usando outro aplicativo, ' +
     'o Kesto Pro precisa da permissão para ser exibido sobre outros apps. ' +
-    'Na próxima tela, ative "Permitir exibição sobre outros apps".',
+    // From Android 11 the system page lists every app, whatever app it was opened for.
+    'Na próxima tela, encontre o Kesto Pro na lista, toque nele e ative "Permitir exibição sobre outros apps".',
   later: 'Agora não',
   allow: 'Permitir',
 } as const;
@@ -65,7 +66,9 @@ export class ComeToFront {
     if ((await this.plugins.overlay.checkManageOverlayPermission()).granted) return;
     if (await this.firstTime(OVERLAY_ASKED)) {
       if (await this.confirm(OVERLAY_QUESTION)) {
-        if ((await this.plugins.overlay.requestManageOverlayPermission()).granted) return;
+        // A system page that could not be opened is no answer: the full-screen question still follows.
+        const overlay = await this.plugins.overlay.requestManageOverlayPermission().catch(() => ({ granted: false }));
+        if (overlay.granted) return;
       }
     }
     if ((await this.plugins.wake.checkFullScreenIntent()).granted) return;

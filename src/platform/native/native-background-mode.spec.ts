@@ -13,6 +13,8 @@ interface FrontState {
   android?: number;
   overlay: boolean;
   overlayAfterSettings?: boolean;
+  /** The overlay's system page could not be opened (the request rejects). */
+  overlayRefused?: boolean;
   fullScreen?: boolean;
 }
 
@@ -41,17 +43,22 @@ function phone(
     wake: {
       wakeUp: record('wakeUp'),
       bringToFront: record('bringToFront'),
+      dismissKeyguard: record('dismissKeyguard'),
+      startVibration: record('startVibration'),
+      stopVibration: record('stopVibration'),
       checkFullScreenIntent: vi.fn(async () => ({ granted: front.fullScreen ?? true })),
       openFullScreenIntentSettings: vi.fn(async () => {
         calls.push('openFullScreenIntentSettings');
         return { granted: false };
       }),
     },
+    ios: { startVibration: record('ios startVibration'), stopVibration: record('ios stopVibration') },
     androidVersion: async () => front.android ?? 34,
     overlay: {
       checkManageOverlayPermission: vi.fn(async () => ({ granted: front.overlay })),
       requestManageOverlayPermission: vi.fn(async () => {
         calls.push('requestManageOverlayPermission');
+        if (front.overlayRefused) throw new Error('Activity not found');
         return { granted: front.overlayAfterSettings ?? false };
       }),
     },
@@ -172,7 +179,7 @@ describe('NativeBackgroundMode', () => {
       expect(p.dialogs.alerts.map((a) => [a.title, a.message, a.buttonTexts])).toEqual([
         [
           'Pedidos sobre outros apps',
-          'Para que um novo pedido apareça na sua tela mesmo quando você estiver usando outro aplicativo, o Kesto Pro precisa da permissão para ser exibido sobre outros apps. Na próxima tela, ative "Permitir exibição sobre outros apps".',
+          'Para que um novo pedido apareça na sua tela mesmo quando você estiver usando outro aplicativo, o Kesto Pro precisa da permissão para ser exibido sobre outros apps. Na próxima tela, encontre o Kesto Pro na lista, toque nele e ative "Permitir exibição sobre outros apps".',
           ['Agora não', 'Permitir'],
         ],
       ]);
@@ -181,10 +188,11 @@ describe('NativeBackgroundMode', () => {
     });
 
     it.each([
-      ['refused in the system page', OVERLAY_QUESTION.allow],
-      ['put off', OVERLAY_QUESTION.later],
-    ])('with the overlay %s, a refused full-screen notification gets its own question and system page', async (_case, first) => {
-      const p = phone('android', undefined, { overlay: false, fullScreen: false });
+      ['refused in the system page', OVERLAY_QUESTION.allow, false],
+      ['whose system page failed to open', OVERLAY_QUESTION.allow, true],
+      ['put off', OVERLAY_QUESTION.later, false],
+    ])('with the overlay %s, a refused full-screen notification gets its own question and system page', async (_case, first, overlayRefused) => {
+      const p = phone('android', undefined, { overlay: false, fullScreen: false, overlayRefused });
       await online(p, first, FULL_SCREEN_QUESTION.allow);
       expect(p.dialogs.alerts.map((a) => a.title)).toEqual(['Pedidos sobre outros apps', 'Pedidos em tela cheia']);
       expect(p.dialogs.alerts[1].buttonTexts).toEqual(['Agora não', 'Abrir configurações']);
@@ -232,6 +240,17 @@ describe('NativeBackgroundMode', () => {
       const p = phone(platform);
       await p.mode.unlockAndWake();
       await p.mode.moveToForeground();
+      expect(p.calls).toEqual(expected);
+    });
+
+    it.each([
+      ['android', ['startVibration', 'stopVibration', 'dismissKeyguard']],
+      ['ios', ['ios startVibration', 'ios stopVibration']],
+    ] as const)('on %s vibrates with the ring and asks for the lock only once the offer is taken: %j', async (platform, expected) => {
+      const p = phone(platform);
+      await p.mode.vibrate();
+      await p.mode.stopVibration();
+      await p.mode.unlockForWork();
       expect(p.calls).toEqual(expected);
     });
   });

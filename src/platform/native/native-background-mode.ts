@@ -7,6 +7,7 @@ import { BackgroundMode } from '../background-mode';
 import { Dialogs } from '../dialogs';
 import { KeyValueStore } from '../key-value-store';
 import { ComeToFront, type ComeToFrontPlugins } from './come-to-front';
+import { KestoBackground, type KestoBackgroundPlugin } from './kesto-background-plugin';
 import { KestoWake, type KestoWakePlugin } from './kesto-wake-plugin';
 import { NativeOnlineService } from './native-online-service';
 
@@ -27,6 +28,7 @@ export function stackCanGoBack(doc: Document = document): boolean {
 export interface BackgroundModePlugins {
   platform: () => string;
   wake: KestoWakePlugin;
+  ios: Pick<KestoBackgroundPlugin, 'startVibration' | 'stopVibration'>;
   overlay: ComeToFrontPlugins['overlay'];
   androidVersion: ComeToFrontPlugins['androidVersion'];
   app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
@@ -37,6 +39,7 @@ export interface BackgroundModePlugins {
 const PLUGINS: BackgroundModePlugins = {
   platform: () => Capacitor.getPlatform(),
   wake: KestoWake,
+  ios: KestoBackground,
   overlay: ForegroundService,
   // A phone that does not say is taken for a recent one, which needs the questions.
   androidVersion: () => Device.getInfo().then((info) => info.androidSDKVersion ?? Number.POSITIVE_INFINITY),
@@ -90,6 +93,25 @@ export class NativeBackgroundMode extends BackgroundMode {
   async moveToForeground(): Promise<void> {
     if (this.plugins.platform() !== 'android') return;
     await this.plugins.wake.bringToFront().catch(() => undefined);
+  }
+
+  /** The phone's vibrator with the ring: KestoWake on Android, KestoBackground on iOS. */
+  private vibrator(): Pick<KestoWakePlugin, 'startVibration' | 'stopVibration'> | null {
+    const platform = this.plugins.platform();
+    return platform === 'android' ? this.plugins.wake : platform === 'ios' ? this.plugins.ios : null;
+  }
+
+  async vibrate(): Promise<void> {
+    await this.vibrator()?.startVibration().catch(() => undefined);
+  }
+
+  async stopVibration(): Promise<void> {
+    await this.vibrator()?.stopVibration().catch(() => undefined);
+  }
+
+  async unlockForWork(): Promise<void> {
+    if (this.plugins.platform() !== 'android') return;
+    await this.plugins.wake.dismissKeyguard().catch(() => undefined);
   }
 
   async stayOnline(): Promise<void> {

@@ -22,6 +22,21 @@ export class BackgroundModeFake extends BackgroundMode {
     this.calls.push('moveToForeground');
   }
 
+  /** Whether the phone vibrates now; kept apart from `calls`, like `online`. */
+  vibrating = false;
+
+  async vibrate(): Promise<void> {
+    this.vibrating = true;
+  }
+
+  async stopVibration(): Promise<void> {
+    this.vibrating = false;
+  }
+
+  async unlockForWork(): Promise<void> {
+    this.calls.push('unlockForWork');
+  }
+
   async stayOnline(): Promise<void> {
     this.online = true;
     this.onlineChanges.push(true);

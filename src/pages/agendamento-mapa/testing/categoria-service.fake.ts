@@ -56,6 +56,7 @@ export class CategoriaServiceFake {
 
   requestSendNotification(p: Params) { return this.call('requestSendNotification', p); }
   requestChangeStatus(p: Params) { return this.call('requestChangeStatus', p); }
+  getUrlCheckAgendamento(q: string) { return `http://api.test/public/api/profissional/check_agendamento?${q}`; }
   requestCheckAgendamento(p: Params) { return this.call('requestCheckAgendamento', p); }
   requestReqAgendamentoCancelar(p: Params) { return this.call('requestReqAgendamentoCancelar', p); }
   requestReqAgendamentoConfirmar(p: Params) { return this.call('requestReqAgendamentoConfirmar', p); }

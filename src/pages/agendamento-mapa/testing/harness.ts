@@ -5,6 +5,8 @@ import { AppEvents } from '../../../shared/app-events';
 import { FirstFrame } from '../../../shared/first-frame';
 import { AppControl } from '../../../platform/app-control';
 import { BackgroundMode } from '../../../platform/background-mode';
+import { BackgroundPoller } from '../../../platform/background-poller';
+import { BackgroundPollerFake } from '../../../platform/testing/background-poller.fake';
 import { AudioPlayers, DeviceAudio } from '../../../platform/device-audio';
 import { Dialogs } from '../../../platform/dialogs';
 import { ExternalBrowser } from '../../../platform/external-browser';
@@ -74,6 +76,7 @@ export interface Harness {
   maps: MapViewFake;
   directions: DirectionsFake;
   background: BackgroundModeFake;
+  poller: BackgroundPollerFake;
   deviceAudio: DeviceAudioFake;
   players: AudioPlayersFake;
   browser: ExternalBrowserFake;
@@ -103,6 +106,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
   const maps = new MapViewFake();
   const directions = new DirectionsFake();
   const background = new BackgroundModeFake();
+  const poller = new BackgroundPollerFake();
   const deviceAudio = new DeviceAudioFake(o.phone ?? false);
   const players = new AudioPlayersFake();
   const browser = new ExternalBrowserFake();
@@ -119,6 +123,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
       { provide: MapView, useValue: maps },
       { provide: Directions, useValue: directions },
       { provide: BackgroundMode, useValue: background },
+      { provide: BackgroundPoller, useValue: poller },
       { provide: DeviceAudio, useValue: deviceAudio },
       { provide: AudioPlayers, useValue: players },
       { provide: ExternalBrowser, useValue: browser },
@@ -165,6 +170,7 @@ export function createPage(o: HarnessOptions = {}): Harness {
     maps,
     directions,
     background,
+    poller,
     deviceAudio,
     players,
     browser,

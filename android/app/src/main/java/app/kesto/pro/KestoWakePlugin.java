@@ -27,8 +27,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * Shows an offer over a sleeping or locked phone: turns the screen on, lets the app's screen show
- * over the lock screen (a secure lock still asks for its PIN or fingerprint before anything else)
- * and brings the app to the front. Android 10 and later drop, without a word, an activity start
+ * over the lock screen (the offer itself shows there; a secure lock asks for its PIN or fingerprint
+ * only once the professional takes the offer, dismissKeyguard) and brings the app to the front. Android 10 and later drop, without a word, an activity start
  * from an app whose only foreground presence is its foreground service, unless the user let the
  * app "display over other apps"; so the offer always posts a notification as well, full screen
  * where Android lets the app take the screen (on 14 and later only once the user allowed it),
@@ -40,7 +40,7 @@ public class KestoWakePlugin extends Plugin {
     static final String OFFER_CHANNEL = "kesto_pedidos";
     static final int OFFER_NOTIFICATION = 4151;
     /** As long as the alert rings for an offer. */
-    private static final long WAKE_MS = 25_000;
+    private static final long WAKE_MS = OfferAlert.RING_MS;
 
     /** Written on the main thread (activity callbacks), read on the plugin's thread. */
     private volatile boolean inFront = false;
@@ -48,14 +48,46 @@ public class KestoWakePlugin extends Plugin {
     @PluginMethod
     public void wakeUp(PluginCall call) {
         Activity activity = getActivity();
-        activity.runOnUiThread(() -> {
-            showOverLockScreen(activity, true);
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        // The offer shows over the lock screen; a PIN pad put over it would hide the offer
+        // behind the lock. The lock is asked for only once the professional acts (dismissKeyguard).
+        activity.runOnUiThread(() -> showOverLockScreen(activity, true));
+        wakeScreen(getContext());
+        call.resolve();
+    }
+
+    /**
+     * The professional took the offer shown over the lock screen: the phone's own lock (PIN,
+     * pattern, fingerprint) now asks for itself, so the work goes on unlocked. The app never
+     * bypasses it.
+     */
+    @PluginMethod
+    public void dismissKeyguard(PluginCall call) {
+        Activity activity = getActivity();
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            activity.runOnUiThread(() -> {
                 KeyguardManager keyguard = (KeyguardManager) activity.getSystemService(Context.KEYGUARD_SERVICE);
                 if (keyguard != null) keyguard.requestDismissKeyguard(activity, null);
-            }
-        });
-        PowerManager power = (PowerManager) getContext().getSystemService(Context.POWER_SERVICE);
+            });
+        }
+        call.resolve();
+    }
+
+    /** Vibration with the offer's ring, stopped with it (or after the ring's 25 s). */
+    @PluginMethod
+    public void startVibration(PluginCall call) {
+        OfferAlert.vibrateOnly(getContext());
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void stopVibration(PluginCall call) {
+        OfferAlert.stop();
+        call.resolve();
+    }
+
+    /** Turns the screen on for an offer, for as long as its alert rings. */
+    static void wakeScreen(Context context) {
+        PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
         if (power != null && !power.isInteractive()) {
             // The one wake lock that still turns the screen on; the window flags keep it on.
             @SuppressWarnings("deprecation")
@@ -65,7 +97,6 @@ public class KestoWakePlugin extends Plugin {
             );
             lock.acquire(WAKE_MS);
         }
-        call.resolve();
     }
 
     @PluginMethod
@@ -74,15 +105,23 @@ public class KestoWakePlugin extends Plugin {
             call.resolve();
             return;
         }
-        Context context = getContext();
-        Intent intent = new Intent(context, getActivity().getClass())
+        showOffer(getContext(), getActivity().getClass(), "");
+        call.resolve();
+    }
+
+    /**
+     * Posts the offer's notification (its title naming the client when known), then brings the
+     * app's screen to the front where Android lets it. Also called by the background poller,
+     * whose offer may come while the web view sleeps.
+     */
+    static void showOffer(Context context, Class<?> screen, String clientName) {
+        Intent intent = new Intent(context, screen)
             .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_REORDER_TO_FRONT | Intent.FLAG_ACTIVITY_SINGLE_TOP);
         // The notification first: the screen coming to the front cancels it (handleOnResume).
-        postOfferNotification(context, intent);
+        postOfferNotification(context, intent, clientName);
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q || Settings.canDrawOverlays(context)) {
             context.startActivity(intent);
         }
-        call.resolve();
     }
 
     /** Whether the offer's notification may take the whole screen (Android 14 and later ask the user). */
@@ -136,7 +175,7 @@ public class KestoWakePlugin extends Plugin {
         showOverLockScreen(getActivity(), false);
     }
 
-    private static void showOverLockScreen(Activity activity, boolean show) {
+    static void showOverLockScreen(Activity activity, boolean show) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
             activity.setShowWhenLocked(show);
             activity.setTurnScreenOn(show);
@@ -147,7 +186,7 @@ public class KestoWakePlugin extends Plugin {
         }
     }
 
-    private static void postOfferNotification(Context context, Intent intent) {
+    private static void postOfferNotification(Context context, Intent intent, String clientName) {
         if (
             Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU &&
             ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED
@@ -170,7 +209,7 @@ public class KestoWakePlugin extends Plugin {
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, OFFER_CHANNEL)
             .setSmallIcon(R.drawable.ic_stat_kesto)
             .setColor(ContextCompat.getColor(context, R.color.notification_tint))
-            .setContentTitle("Novo pedido")
+            .setContentTitle(clientName == null || clientName.isEmpty() ? "Novo pedido" : "Novo pedido de " + clientName)
             .setContentText("Toque para ver o pedido.")
             .setPriority(NotificationCompat.PRIORITY_HIGH)
             .setCategory(NotificationCompat.CATEGORY_CALL)

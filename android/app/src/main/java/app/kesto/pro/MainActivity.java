@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins, for what no installed plugin does; registered before the bridge starts.
         registerPlugin(KestoPermissionsPlugin.class);
         registerPlugin(KestoWakePlugin.class);
+        registerPlugin(KestoPollerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
