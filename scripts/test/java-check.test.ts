@@ -48,7 +48,7 @@ describe('the compile check of the app Java', { timeout: 60_000 }, () => {
     ['an API 26 class behind an inverted check', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n            NotificationChannel', 'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {\n            NotificationChannel', /new NotificationChannel\(\.\.\.\) is API 26/],
     ['an API 26 class outside any check', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n            NotificationChannel', 'if (OFFER_NOTIFICATION > 0) {\n            NotificationChannel', /new NotificationChannel\(\.\.\.\) is API 26/],
     ['an early return on the wrong side of the check', 'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {\n            call.resolve(fullScreenIntentState());\n            return;\n        }', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {\n            call.resolve(fullScreenIntentState());\n            return;\n        }\n        getContext().getSystemService(NotificationManager.class).canUseFullScreenIntent();', /canUseFullScreenIntent\(\.\.\.\) is API 34/],
-    ['a call of a method marked @RequiresApi without a check', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void callsIt(Activity a) { lockScreen(a); }\n    private static void showOverLockScreen', /lockScreen\(\.\.\.\) is API 27/],
+    ['a call of a method marked @RequiresApi without a check', 'static void showOverLockScreen(', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void callsIt(Activity a) { lockScreen(a); }\n    static void showOverLockScreen(', /lockScreen\(\.\.\.\) is API 27/],
   ])('fails for %s, at its line', async (_case, from, to, message) => {
     const result = await checkJava(planted(WAKE, from, to));
     expect(result.ok).toBe(false);
@@ -74,9 +74,9 @@ describe('the compile check of the app Java', { timeout: 60_000 }, () => {
   });
 
   it.concurrent.each([
-    ['an API 27 member in a method marked @RequiresApi', 'private static void showOverLockScreen', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
-    ['an API 27 member in a method marked @TargetApi', 'private static void showOverLockScreen', '@android.annotation.TargetApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    private static void showOverLockScreen'],
-    ['an API 27 member in a ternary on the level', 'private static void showOverLockScreen', 'private static boolean locked(Activity a) { return Build.VERSION.SDK_INT > 26 ? lockScreen(a) : false; }\n    @androidx.annotation.RequiresApi(27) private static boolean lockScreen(Activity a) { a.setShowWhenLocked(true); return true; }\n    private static void showOverLockScreen'],
+    ['an API 27 member in a method marked @RequiresApi', 'static void showOverLockScreen(', '@androidx.annotation.RequiresApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    static void showOverLockScreen('],
+    ['an API 27 member in a method marked @TargetApi', 'static void showOverLockScreen(', '@android.annotation.TargetApi(27) private static void lockScreen(Activity a) { a.setShowWhenLocked(true); }\n    static void showOverLockScreen('],
+    ['an API 27 member in a ternary on the level', 'static void showOverLockScreen(', 'private static boolean locked(Activity a) { return Build.VERSION.SDK_INT > 26 ? lockScreen(a) : false; }\n    @androidx.annotation.RequiresApi(27) private static boolean lockScreen(Activity a) { a.setShowWhenLocked(true); return true; }\n    static void showOverLockScreen('],
     ['an option read with a default', 'Activity activity = getActivity();', 'boolean quiet = call.getBoolean("quiet", false);\n        Activity activity = getActivity();'],
     ['an option compared with null first', 'Activity activity = getActivity();', 'Boolean quiet = call.getBoolean("quiet");\n        if (quiet != null && quiet) return;\n        Activity activity = getActivity();'],
   ])('accepts %s', async (_case, from, to) => {
