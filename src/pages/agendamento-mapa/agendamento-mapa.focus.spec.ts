@@ -23,8 +23,8 @@ describe('AgendamentoMapaPage: where the focus goes', () => {
     h.service.auto.set('requestQualificarAtendimento', { success: true });
     await h.page.qualificarCliente();
     await drawn(h);
-    // Not while the locating overlay of the re-centring is up: it would take the focus away again.
-    expect(focused()?.classList.contains('waiting-line')).toBe(false);
+    // The overlays of the action hold the focus back in `focusWhenFree` (see its own tests);
+    // these dialogs put none in the page.
     h.geo.report(-3.73, -38.52);
     await drawn(h);
     expect(focused()?.textContent?.trim()).toBe('Aguardando pedidos...');

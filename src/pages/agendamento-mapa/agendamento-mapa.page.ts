@@ -559,10 +559,7 @@ export class AgendamentoMapaPage extends PageBase implements AfterViewInit, OnDe
 
   /** The waiting line takes the focus once it shows: the panel that had it is gone. */
   private focusWaiting(): void {
-    const phase = this.flow.phase();
-    // The overlays still up (the call's, the locating one of the re-centring) hand the focus back
-    // as they close, some still opening now: the line takes it once they have all gone.
-    void Promise.all([this.loading?.closed, this.locatingOverlay?.closed]).then(() => this.waitingFocusFor.set(phase));
+    this.waitingFocusFor.set(this.flow.phase());
   }
 
   // ---- Chat ----

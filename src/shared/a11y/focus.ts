@@ -4,8 +4,16 @@ const FOCUS_HOLDERS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-actio
 const GIVE_UP_MS = 35_000;
 const CHECK_MS = 50;
 
+/**
+ * An overlay made by Ionic's controllers is in the page, still hidden, from its creation until
+ * it is presented, and is removed once it has closed (or was dropped unshown): while it is there
+ * it is about to take the focus, or has it. An overlay written in a template stays in the page
+ * hidden whenever it is closed, so only its hiding says whether it is open.
+ */
 function overlayOpen(doc: Document): boolean {
-  return [...doc.querySelectorAll(FOCUS_HOLDERS)].some((o) => !o.classList.contains('overlay-hidden'));
+  return [...doc.querySelectorAll<HTMLElement & { hasController?: boolean }>(FOCUS_HOLDERS)].some(
+    (o) => o.hasController === true || !o.classList.contains('overlay-hidden'),
+  );
 }
 
 /**
