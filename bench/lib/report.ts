@@ -2,6 +2,7 @@ import type { InitialJs } from './initial-js';
 import type { LighthouseFigures } from './lighthouse';
 import type { LongListResult, LongListsResult } from './long-lists';
 import type { PollingResult } from './polling';
+import { TAP_TARGET_MS, type TapsResult } from './taps';
 import type { RateResult } from './startup';
 import type { Spread } from './stats';
 
@@ -48,6 +49,8 @@ export interface BenchResult {
   longLists?: LongListsResult;
   /** The same steps with a short list: what opening and leaving any page costs. */
   shortLists?: LongListsResult;
+  /** Every tap of the menu pages, a detail page and the requests screen's job. */
+  taps?: TapsResult;
 }
 
 const LABELS: Record<string, string> = {
@@ -225,9 +228,14 @@ export function printTargets(r: BenchResult, log: (line: string) => void): void 
       add(`long list ${l.list}: longest task, 4x`, short ? `${ms(worstOf(short))} (${r.shortLists?.rows} rows)` : '-', ms(worstOf(l)), '-', '<= 200 ms', l.pass);
     }
   }
+  if (r.taps?.status === 'measured') {
+    for (const tap of r.taps.taps ?? []) {
+      add(`tap: ${tap.tap}, 4x`, '-', tap.spread ? ms(tap.spread.median) : '-', '-', `<= ${TAP_TARGET_MS} ms`, tap.pass);
+    }
+  }
   if (!rows.length) return;
   log('\nTargets (the blank\'s figure is what the target is reckoned from; ratios are of medians, load by load in brackets)');
-  const widths = [38, 22, 10, 22, 14, 8];
+  const widths = [44, 22, 10, 22, 14, 8];
   const head = ['', 'plain blank', 'app', 'ratio', 'target', ''];
   const fmt = (cells: string[]) => '  ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
   log(fmt(head));
