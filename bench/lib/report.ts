@@ -230,12 +230,14 @@ export function printTargets(r: BenchResult, log: (line: string) => void): void 
   }
   if (r.taps?.status === 'measured') {
     for (const tap of r.taps.taps ?? []) {
-      add(`tap: ${tap.tap}, 4x`, '-', tap.spread ? ms(tap.spread.median) : '-', '-', `<= ${TAP_TARGET_MS} ms`, tap.pass);
+      const median = tap.spread?.median;
+      // The browser reports tasks of 50 ms and more: 0 is none of them.
+      add(`tap: ${tap.tap}, 4x`, '-', median === undefined ? '-' : median === 0 ? '< 50 ms' : ms(median), '-', `<= ${TAP_TARGET_MS} ms`, tap.pass);
     }
   }
   if (!rows.length) return;
   log('\nTargets (the blank\'s figure is what the target is reckoned from; ratios are of medians, load by load in brackets)');
-  const widths = [44, 22, 10, 22, 14, 8];
+  const widths = [56, 22, 10, 22, 14, 8];
   const head = ['', 'plain blank', 'app', 'ratio', 'target', ''];
   const fmt = (cells: string[]) => '  ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
   log(fmt(head));
