@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput, IonItem } from '@ionic/angular';
-import { afterNextFrame } from '../../shared/first-frame';
+import { inSteps } from '../in-steps';
 
 /** One text field of the registration or the profile form. */
 export interface FormField {
@@ -56,12 +56,7 @@ export class FormFieldsComponent {
   readonly fields = input.required<readonly FormField[]>();
   /** The page's record, changed in place as the person types. */
   readonly record = input.required<Record<string, unknown>>();
-  private readonly drawn = signal(FIRST_FIELDS);
-  protected readonly drawnFields = computed(() => this.fields().slice(0, this.drawn()));
-
-  constructor() {
-    afterNextFrame(() => this.drawn.set(Number.POSITIVE_INFINITY));
-  }
+  protected readonly drawnFields = inSteps(this.fields, FIRST_FIELDS, Number.POSITIVE_INFINITY);
 
   protected change(field: FormField, value: string): void {
     if (field.changed) field.changed(value);
