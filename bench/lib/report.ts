@@ -13,7 +13,7 @@ export const TARGETS = {
   /** Start-up heading "Kesto", median at 4x: app / blank's first text. */
   splashAt4x: 1.1,
   /** First intro slide, median at 4x: app / (blank's first text + the start-up page's wait). */
-  introAt4x: 1.15,
+  introAt4x: 1.1,
   introOffsetMs: 500,
   /** A day of polling: growth of the heap snapshot without compiled code, bytes. */
   heapObjectsGrowth: 256_000,
@@ -21,7 +21,7 @@ export const TARGETS = {
   lcp: 1.15,
   lcpOffsetMs: 500,
   /** Lighthouse: bytes transferred before the first slide, app / blank. */
-  bytesBeforeSlide: 1.5,
+  bytesBeforeSlide: 1.3,
 };
 
 export interface Target {
