@@ -4,7 +4,8 @@
  * 1x and 4x CPU, Lighthouse's mobile preset on the app and the plain blank, and a day of polling
  * of the app against the sandbox. Writes bench/results/bench-<time>.json (and latest.json) and
  * prints a short table. Options: --runs N, --rates 1,4, --polls N, --trips N, --lh-runs N,
- * --no-build, --only size|startup|lighthouse|polling|lists. Ends with one line per target: the plain
+ * --tap-runs N, --no-build,
+ * --only size|startup|lighthouse|polling|lists|taps. Ends with one line per target: the plain
  * blank's figure, the app's, their ratio and whether it is met.
  */
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,7 @@ import { measureInitialJs } from './lib/initial-js';
 import { measureLighthouse } from './lib/lighthouse';
 import { measureLongLists, printLongLists, SHORT_ROWS } from './lib/long-lists';
 import { measureDayOfPolling } from './lib/polling';
+import { measureTaps, printTaps } from './lib/taps';
 import { BenchResult, printReport, printTargets, TARGETS } from './lib/report';
 import { serveFolder } from './lib/serve';
 import { AppPath, measureStartup, ratioTo, Subject, tapText } from './lib/startup';
@@ -40,6 +42,7 @@ const { values: opts } = parseArgs({
     polls: { type: 'string', default: '1000' },
     trips: { type: 'string', default: '100' },
     'lh-runs': { type: 'string', default: '3' },
+    'tap-runs': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
   },
@@ -202,7 +205,7 @@ async function main(): Promise<void> {
     }
   }
 
-  if (wants('startup') || wants('polling') || wants('lists')) {
+  if (wants('startup') || wants('polling') || wants('lists') || wants('taps')) {
     const browser = await launchBrowser();
     result.machine['chromium'] = browser.version();
     try {
@@ -250,6 +253,10 @@ async function main(): Promise<void> {
         log(`the same steps with ${SHORT_ROWS} rows, for what opening and leaving a page costs whatever its list`);
         result.shortLists = await measureLongLists(browser, log, SHORT_ROWS);
       }
+      if (wants('taps')) {
+        log('taps: every menu page opened and left, a detail page and back, an offer accepted and its steps, at 4x CPU');
+        result.taps = await measureTaps(browser, Number(opts['tap-runs']), log);
+      }
     } finally {
       await browser.close();
     }
@@ -263,6 +270,7 @@ async function main(): Promise<void> {
   printReport(result, log);
   if (result.longLists) printLongLists(result.longLists, log);
   if (result.shortLists) printLongLists(result.shortLists, log);
+  if (result.taps) printTaps(result.taps, log);
   printTargets(result, log);
   log(`\nfigures written to ${file}`);
 }

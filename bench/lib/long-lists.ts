@@ -119,20 +119,20 @@ export const LIST_CASES: ListCase[] = [
   },
 ];
 
-const longest = async (page: Page): Promise<number> => {
+/** The longest long task since the last call (0 when there was none), in ms. */
+export const longest = async (page: Page): Promise<number> => {
   const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__benchLongTasks());
   return Math.round(Math.max(0, ...tasks));
 };
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const countIn = (page: Page, selector: string) => page.evaluate((s) => document.querySelectorAll(s).length, selector);
 
 /** Waits for a condition checked by the page itself once a frame, without Playwright's selector polling. */
-function waitInPage<A>(page: Page, check: (arg: A) => boolean, arg: A, timeout: number): Promise<unknown> {
+export function waitInPage<A>(page: Page, check: (arg: A) => boolean, arg: A, timeout: number): Promise<unknown> {
   return page.waitForFunction(check as (arg: unknown) => boolean, arg as unknown, { polling: 'raf', timeout });
 }
-
 
 type BenchWindow = {
   __benchLongTasks: () => number[];

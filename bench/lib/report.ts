@@ -2,6 +2,7 @@ import type { InitialJs } from './initial-js';
 import type { LighthouseFigures } from './lighthouse';
 import type { LongListResult, LongListsResult } from './long-lists';
 import type { PollingResult } from './polling';
+import { TAP_TARGET_MS, type TapsResult } from './taps';
 import type { RateResult } from './startup';
 import type { Spread } from './stats';
 
@@ -12,7 +13,7 @@ export const TARGETS = {
   /** Start-up heading "Kesto", median at 4x: app / blank's first text. */
   splashAt4x: 1.1,
   /** First intro slide, median at 4x: app / (blank's first text + the start-up page's wait). */
-  introAt4x: 1.15,
+  introAt4x: 1.1,
   introOffsetMs: 500,
   /** A day of polling: growth of the heap snapshot without compiled code, bytes. */
   heapObjectsGrowth: 256_000,
@@ -20,7 +21,7 @@ export const TARGETS = {
   lcp: 1.15,
   lcpOffsetMs: 500,
   /** Lighthouse: bytes transferred before the first slide, app / blank. */
-  bytesBeforeSlide: 1.5,
+  bytesBeforeSlide: 1.3,
 };
 
 export interface Target {
@@ -48,6 +49,8 @@ export interface BenchResult {
   longLists?: LongListsResult;
   /** The same steps with a short list: what opening and leaving any page costs. */
   shortLists?: LongListsResult;
+  /** Every tap of the menu pages, a detail page and the requests screen's job. */
+  taps?: TapsResult;
 }
 
 const LABELS: Record<string, string> = {
@@ -225,9 +228,16 @@ export function printTargets(r: BenchResult, log: (line: string) => void): void 
       add(`long list ${l.list}: longest task, 4x`, short ? `${ms(worstOf(short))} (${r.shortLists?.rows} rows)` : '-', ms(worstOf(l)), '-', '<= 200 ms', l.pass);
     }
   }
+  if (r.taps?.status === 'measured') {
+    for (const tap of r.taps.taps ?? []) {
+      const median = tap.spread?.median;
+      // The browser reports tasks of 50 ms and more: 0 is none of them.
+      add(`tap: ${tap.tap}, 4x`, '-', median === undefined ? '-' : median === 0 ? '< 50 ms' : ms(median), '-', `<= ${TAP_TARGET_MS} ms`, tap.pass);
+    }
+  }
   if (!rows.length) return;
   log('\nTargets (the blank\'s figure is what the target is reckoned from; ratios are of medians, load by load in brackets)');
-  const widths = [38, 22, 10, 22, 14, 8];
+  const widths = [56, 22, 10, 22, 14, 8];
   const head = ['', 'plain blank', 'app', 'ratio', 'target', ''];
   const fmt = (cells: string[]) => '  ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
   log(fmt(head));

@@ -6,6 +6,10 @@
  * time themselves, from the sampling profiler.
  *
  *   node --import tsx bench/probes/list-trace.ts [--list Agendados] [--rows 5000] [--keep DIR]
+ *   node --import tsx bench/probes/list-trace.ts --page 'Meu perfil' [--keep DIR]
+ *
+ * With --page, the steps are those of the bench's taps for one menu page instead: opened from the
+ * requests screen, then left for "Pedidos" (the app with the first list's short stand-in).
  *
  * Needs a build in www/ (npx ng build) and sandbox/server.ts. --keep writes each step's trace
  * (.json), for DevTools' performance panel.
@@ -18,13 +22,16 @@ import { CDPSession, Page } from '@playwright/test';
 import { SandboxServer } from '../../e2e/helpers/sandbox';
 import { backendLogin } from '../../e2e/helpers/session';
 import { launchBrowser, PHONE } from '../lib/browser';
-import { LIST_CASES, openWithList, ROWS, tapMenuEntry } from '../lib/long-lists';
+import { LIST_CASES, openWithList, ROWS, SHORT_ROWS, tapMenuEntry } from '../lib/long-lists';
+import { MENU_ENTRIES } from '../../src/app/menu';
+import { PAGE_SEGMENTS } from '../../src/shared/page-names';
 
 const { values: opts } = parseArgs({
   options: {
     list: { type: 'string', default: 'Agendados' },
     rows: { type: 'string', default: String(ROWS) },
     keep: { type: 'string' },
+    page: { type: 'string' },
   },
 });
 
@@ -244,14 +251,14 @@ async function gone(page: Page, row: string, there: boolean): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const list = LIST_CASES.find((l) => l.title === opts.list);
+  const list = opts.page ? LIST_CASES[0] : LIST_CASES.find((l) => l.title === opts.list);
   if (!list) throw new Error(`no list ${opts.list}: ${LIST_CASES.map((l) => l.title).join(', ')}`);
   const browser = await launchBrowser();
   const sandbox = await SandboxServer.start();
   try {
     const user = await backendLogin(sandbox);
     const context = await browser.newContext({ ...PHONE });
-    const { page, cdp } = await openWithList(context, sandbox, user, list, Number(opts.rows));
+    const { page, cdp } = await openWithList(context, sandbox, user, list, opts.page ? SHORT_ROWS : Number(opts.rows));
     const noop = async () => undefined;
 
     // Tracing starts before the menu opens: its own start-up is a long task of its own.
@@ -261,6 +268,19 @@ async function main(): Promise<void> {
       await tapMenuEntry(page, title, noop);
       await gone(page, list.row, there);
     };
+    if (opts.page) {
+      const entry = MENU_ENTRIES.find((e) => e.title === opts.page);
+      if (!entry || entry.component === 'logout') throw new Error(`no menu page ${opts.page}`);
+      const host = `page-${PAGE_SEGMENTS[entry.component]}`;
+      const tap = (title: string, there: boolean) => async (start: () => Promise<unknown>) => {
+        await tapMenuEntry(page, title, start);
+        await gone(page, host, there);
+      };
+      await traced(cdp, `opening ${opts.page}`, tap(opts.page, true));
+      await traced(cdp, `leaving ${opts.page} for Pedidos`, tap('Pedidos', false));
+      await context.close();
+      return;
+    }
     await traced(cdp, `opening ${list.title}`, step(list.title, true));
     await traced(cdp, 'leaving for Fale conosco', step('Fale conosco', false));
     await tapMenuEntry(page, list.title, noop);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput, IonItem } from '@ionic/angular';
+import { inSteps } from '../in-steps';
 
 /** One text field of the registration or the profile form. */
 export interface FormField {
@@ -19,6 +20,13 @@ export interface FormField {
 }
 
 /**
+ * Fields drawn as the form is created; the others in the task after its first frame. Each of
+ * Ionic's inputs costs some milliseconds to create: all of them in the page's first task held the
+ * tap that opened it for over 150 ms on a mid-range phone.
+ */
+export const FIRST_FIELDS = 6;
+
+/**
  * The text fields of the registration and the profile forms, one list item each, written
  * straight into the record the page checks and sends. The page keeps the order and the labels.
  */
@@ -29,7 +37,7 @@ export interface FormField {
   // The items stay the list's own children for Ionic's list styles.
   host: { style: 'display: contents' },
   template: `
-    @for (field of fields(); track field.name) {
+    @for (field of drawnFields(); track field.name) {
       <ion-item>
         <ion-input
           [label]="field.label"
@@ -48,6 +56,7 @@ export class FormFieldsComponent {
   readonly fields = input.required<readonly FormField[]>();
   /** The page's record, changed in place as the person types. */
   readonly record = input.required<Record<string, unknown>>();
+  protected readonly drawnFields = inSteps(this.fields, FIRST_FIELDS, Number.POSITIVE_INFINITY);
 
   protected change(field: FormField, value: string): void {
     if (field.changed) field.changed(value);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCheckbox, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { inSteps } from '../in-steps';
 import { Categoria, Flag } from '../../services/models';
 
 /** Ticked flags by sub-category id. */
@@ -32,7 +33,7 @@ export function selectionOf(categorias: readonly Categoria[]): Record<string, bo
   imports: [IonList, IonItem, IonItemDivider, IonLabel, IonCheckbox],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @for (categoria of categorias(); track $index) {
+    @for (categoria of drawnCategorias(); track $index) {
       <ion-list class="service-group">
         <ion-item-divider>
           <ion-label>{{ categoria.categoria }}</ion-label>
@@ -55,4 +56,6 @@ export class ServiceListComponent {
   readonly categorias = input.required<readonly Categoria[]>();
   readonly selection = input.required<Selection>();
   readonly tick = output<{ id: number | string; checked: boolean }>();
+  /** One category's checkboxes per task: all of them with the answer held its tap for too long. */
+  protected readonly drawnCategorias = inSteps(this.categorias, 1);
 }
