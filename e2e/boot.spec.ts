@@ -40,7 +40,7 @@ test.describe('start of the app', () => {
     await frameByFrame(page, () => expect(heading).toBeVisible({ timeout: 100 }));
     await expect(page).toHaveTitle('Abrindo | Kesto Pro');
     await page.clock.runFor(600);
-    await frameByFrame(page, () => expect(page.locator('swiper-slide.swiper-slide-active')).toBeVisible({ timeout: 100 }));
+    await frameByFrame(page, () => expect(page.locator('page-intro .slide.current')).toBeVisible({ timeout: 100 }));
     await frameByFrame(page, () => expect(page.locator('page-splash')).toHaveCount(0, { timeout: 100 }));
     await expect(page).toHaveTitle('Boas-vindas | Kesto Pro');
   });

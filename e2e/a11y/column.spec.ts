@@ -27,7 +27,7 @@ function expectInside(inner: Box, outer: Box): void {
 
 /** How much of the active slide's picture height is on screen (its background covers the slide). */
 function shownPictureHeight(page: Page): Promise<number> {
-  return page.locator('swiper-slide.swiper-slide-active').evaluate(async (slide: HTMLElement) => {
+  return page.locator('page-intro .slide.current').evaluate(async (slide: HTMLElement) => {
     const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(slide).backgroundImage)?.[1];
     if (!url) throw new Error('the slide has no picture');
     const picture = new Image();
@@ -55,7 +55,7 @@ test.describe('the app keeps a phone-width column', () => {
         // The full stylesheet may arrive after the first page is drawn.
         await expect.poll(() => box(page.locator('ion-app'))).toEqual(column);
         const app = await box(page.locator('ion-app'));
-        expectInside(await box(page.locator('swiper-slide.swiper-slide-active')), app);
+        expectInside(await box(page.locator('page-intro .slide.current')), app);
         expect(await shownPictureHeight(page)).toBeGreaterThan(0.95);
       });
 

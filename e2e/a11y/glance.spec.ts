@@ -130,7 +130,7 @@ test.describe('the intro', () => {
   test('its top buttons stay readable over any part of the pictures, and every button is big enough', async ({ page }) => {
     await startApp(page);
     await expect(page).toHaveURL(/\/intro$/);
-    const active = page.locator('swiper-slide.swiper-slide-active');
+    const active = page.locator('page-intro .slide.current');
     for (const [button, next] of [
       ['Pular', 'DINHEIRO'],
       ['Pular', 'BELEZA'],

@@ -42,7 +42,7 @@ export async function pressAlertButton(alert: Locator, text: string): Promise<vo
 export async function openLoginPage(page: Page): Promise<void> {
   await startApp(page);
   await expect(page).toHaveURL(/\/intro$/);
-  const active = page.locator('swiper-slide.swiper-slide-active');
+  const active = page.locator('page-intro .slide.current');
   await active.getByRole('button', { name: 'Pular' }).click();
   await expect(active).toContainText('DINHEIRO');
   await active.getByRole('button', { name: 'Pular' }).click();

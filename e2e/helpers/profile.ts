@@ -41,10 +41,10 @@ export async function openRegisterPage(page: Page): Promise<void> {
   await startApp(page);
   await expect(page).toHaveURL(/\/intro$/);
   for (let i = 0; i < 2; i++) {
-    await page.locator('swiper-slide.swiper-slide-active').getByRole('button', { name: 'Pular' }).click();
+    await page.locator('page-intro .slide.current').getByRole('button', { name: 'Pular' }).click();
     await page.clock.runFor(TRANSITION_MS);
   }
-  await page.locator('swiper-slide.swiper-slide-active ion-button.continuar').click();
+  await page.locator('page-intro .slide.current ion-button.continuar').click();
   await page.clock.runFor(TRANSITION_MS);
   await expect(page).toHaveURL(/\/login$/);
   await page.locator('page-login').getByText('Cadastre-se').click();

@@ -7,10 +7,10 @@ test.describe('first start', () => {
   test('shows the intro after the start-up page, with the placeholder identity stored', async ({ page }) => {
     await startApp(page);
     await expect(page).toHaveURL(/\/intro$/);
-    const active = page.locator('swiper-slide.swiper-slide-active');
+    const active = page.locator('page-intro .slide.current');
     await expect(active.locator('.title-line')).toHaveText(['MAIS', 'CLIENTES', 'PARA', 'VOCÊ']);
     await expect(active).toContainText('Com o Kesto você fica online e o sistema inteligente envia pedidos de clientes.');
-    await expect(page.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(3);
+    await expect(page.locator('page-intro .dots').getByRole('button', { name: /^Ir para o slide [1-3]$/ })).toHaveCount(3);
     await expectAccessible(page, 'the intro');
     expect(await readStore(page, 'uuid_usuario_service')).toBe('UUID_DEVICE_EMULATE');
     expect(await readStore(page, 'platform_usuario_service')).toBe('web');
@@ -35,7 +35,7 @@ test.describe('first start', () => {
       await page.mouse.up();
       await page.clock.runFor(400);
     }
-    const active = page.locator('swiper-slide.swiper-slide-active');
+    const active = page.locator('page-intro .slide.current');
     await expect(active.locator('.title-line')).toHaveText(['MAIS', 'QUE UM', 'APP DE', 'BELEZA']);
     await expect(active.getByRole('button', { name: 'Pular' })).toHaveCount(0);
     await active.locator('ion-button.toolbar-continuar').click();

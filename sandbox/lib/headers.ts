@@ -60,7 +60,7 @@ const STYLESHEET_ONLOAD = "this.media='all'";
 const hashSource = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 /**
- * The Content-Security-Policy the built app works under. Ionic and Swiper set inline styles;
+ * The Content-Security-Policy the built app works under. Ionic sets inline styles;
  * pictures picked on the web are shown from blob: or data: addresses; icons are fetched from data:.
  * Google's hosts are allowed only when a maps key is set (otherwise the map is our own SVG, or
  * a street map whose tiles come from the tile server settings.json names), and

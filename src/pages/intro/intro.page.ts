@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -11,17 +10,11 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element';
 import { afterNextFrame } from '../../shared/first-frame';
 import { BrLinesPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
-import { SLIDER_OPTIONS } from './intro-slider';
-
-addIcons({ 'arrow-forward': arrowForward });
+import { IntroSlider } from './intro-slider';
 
 export interface Slide {
   /** "<br>" marks a line break. */
@@ -57,63 +50,51 @@ export const SLIDES: readonly Slide[] = [
 /** Three slides that present the app before the login. */
 @Component({
   selector: 'page-intro',
-  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, BrLinesPipe],
-  // Only for the slider's own elements (swiper-container, swiper-slide).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, BrLinesPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
 })
 export class IntroPage {
   private readonly navigation = inject(Navigation);
-  private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
 
   readonly slidesArr = SLIDES;
   /** Slides that have their picture; the others fetch it when they are about to show. */
   protected readonly withPicture = signal<ReadonlySet<number>>(new Set([0]));
+  /** The slide on screen (the one a button or dot is moving to). */
+  protected readonly current = signal(0);
 
   /** The second and third slides' content, drawn once the first slide is on screen. */
   protected readonly allDrawn = signal(false);
-  private sliderStarted = false;
+  private slider?: IntroSlider;
 
   constructor() {
     afterNextRender(() => {
-      const el: SwiperContainer & { render?: () => void } = this.slider().nativeElement;
-      Object.assign(el, SLIDER_OPTIONS);
-      // The slider's own markup and styles now, which lay the first slide out where it stays: it
-      // is drawn in this frame. Swiper's set-up, which measures the page and builds the dots and
-      // the screen-reader texts, comes once that frame is on screen.
-      el.render?.();
-      afterNextFrame(() => this.startSlider());
+      this.slider = new IntroSlider(
+        this.track().nativeElement,
+        this.slidesArr.length,
+        (index) => this.current.set(index),
+        (index) => this.showPicture(index),
+      );
+      afterNextFrame(() => this.allDrawn.set(true));
     });
-  }
-
-  /** Swiper, set up now if it is not yet (a tap that came first). */
-  private startSlider(): SwiperContainer['swiper'] | undefined {
-    const el = this.slider().nativeElement;
-    if (!this.sliderStarted && el.isConnected) {
-      this.sliderStarted = true;
-      this.allDrawn.set(true);
-      el.initialize();
-    }
-    return el.swiper;
   }
 
   /** The next slide, not the last. */
   pular(): void {
-    const swiper = this.slider().nativeElement.swiper ?? this.startSlider();
-    this.showPicture((swiper?.activeIndex ?? 0) + 1);
-    swiper?.slideNext();
+    this.goTo((this.slider?.index ?? 0) + 1);
   }
 
-  /** A finger on the slider may drag the next slide into view. */
+  /** A finger on the slides may drag the next one into view. */
   protected touched(): void {
-    this.showPicture((this.slider().nativeElement.swiper?.activeIndex ?? 0) + 1);
+    this.showPicture((this.slider?.index ?? 0) + 1);
   }
 
-  /** A slide reached otherwise (its dot, a swipe) shows its picture. */
-  protected slideChanged(): void {
-    this.showPicture(this.slider().nativeElement.swiper?.activeIndex ?? 0);
+  protected goTo(index: number): void {
+    this.allDrawn.set(true);
+    this.showPicture(index);
+    this.slider?.goTo(index);
   }
 
   protected pictureOf(index: number): string | null {
