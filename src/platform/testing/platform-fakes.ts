@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppControl } from '../app-control';
 import { BackgroundMode } from '../background-mode';
+import { BackgroundPoller } from '../background-poller';
 import { Camera } from '../camera';
 import { AudioPlayers, DeviceAudio } from '../device-audio';
 import { DeviceInfo } from '../device-info';
@@ -19,6 +20,7 @@ import { ShareSheet } from '../share-sheet';
 import { Uploader } from '../uploader';
 import { AppControlFake } from './app-control.fake';
 import { BackgroundModeFake } from './background-mode.fake';
+import { BackgroundPollerFake } from './background-poller.fake';
 import { CameraFake } from './camera.fake';
 import { AudioPlayersFake, DeviceAudioFake } from './device-audio.fake';
 import { DeviceInfoFake } from './device-info.fake';
@@ -43,6 +45,14 @@ export interface PlatformFakes {
   store?: KeyValueStoreFake;
   browser?: ExternalBrowserFake;
   share?: ShareSheetFake;
+  geo?: GeolocationFake;
+  maps?: MapViewFake;
+  directions?: DirectionsFake;
+  background?: BackgroundModeFake;
+  poller?: BackgroundPollerFake;
+  deviceAudio?: DeviceAudioFake;
+  players?: AudioPlayersFake;
+  appControl?: AppControlFake;
 }
 
 /** A fake for every platform port: what the tests give the app in place of its adapters. */
@@ -53,7 +63,7 @@ export function platformFakes(given: PlatformFakes = {}): Provider[] {
     { provide: KeyValueStore, useValue: given.store ?? new KeyValueStoreFake() },
     { provide: ExternalBrowser, useValue: given.browser ?? new ExternalBrowserFake() },
     { provide: ShareSheet, useValue: given.share ?? new ShareSheetFake() },
-    { provide: AppControl, useFactory: () => new AppControlFake() },
+    { provide: AppControl, useValue: given.appControl ?? new AppControlFake() },
     { provide: DeviceInfo, useFactory: () => new DeviceInfoFake() },
     { provide: Permissions, useFactory: () => new PermissionsFake() },
     { provide: PushMessaging, useFactory: () => new PushMessagingFake() },
@@ -62,11 +72,12 @@ export function platformFakes(given: PlatformFakes = {}): Provider[] {
     { provide: ImageCropper, useFactory: () => new ImageCropperFake() },
     { provide: Files, useFactory: () => new FilesFake() },
     { provide: Uploader, useFactory: () => new UploaderFake() },
-    { provide: Geolocation, useFactory: () => new GeolocationFake() },
-    { provide: BackgroundMode, useFactory: () => new BackgroundModeFake() },
-    { provide: DeviceAudio, useFactory: () => new DeviceAudioFake() },
-    { provide: AudioPlayers, useFactory: () => new AudioPlayersFake() },
-    { provide: MapView, useFactory: () => new MapViewFake() },
-    { provide: Directions, useFactory: () => new DirectionsFake() },
+    { provide: Geolocation, useValue: given.geo ?? new GeolocationFake() },
+    { provide: BackgroundMode, useValue: given.background ?? new BackgroundModeFake() },
+    { provide: BackgroundPoller, useValue: given.poller ?? new BackgroundPollerFake() },
+    { provide: DeviceAudio, useValue: given.deviceAudio ?? new DeviceAudioFake() },
+    { provide: AudioPlayers, useValue: given.players ?? new AudioPlayersFake() },
+    { provide: MapView, useValue: given.maps ?? new MapViewFake() },
+    { provide: Directions, useValue: given.directions ?? new DirectionsFake() },
   ];
 }

@@ -1,19 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { rootProviders } from '../../../app/app.config';
+import { OUTLET_PROVIDERS } from '../../../app/page-outlet';
 import { AppEvents } from '../../../shared/app-events';
+import { platformFakes } from '../../../platform/testing/platform-fakes';
 import { FirstFrame } from '../../../shared/first-frame';
-import { AppControl } from '../../../platform/app-control';
-import { BackgroundMode } from '../../../platform/background-mode';
-import { BackgroundPoller } from '../../../platform/background-poller';
 import { BackgroundPollerFake } from '../../../platform/testing/background-poller.fake';
-import { AudioPlayers, DeviceAudio } from '../../../platform/device-audio';
-import { Dialogs } from '../../../platform/dialogs';
-import { ExternalBrowser } from '../../../platform/external-browser';
-import { Geolocation } from '../../../platform/geolocation';
-import { KeyValueStore } from '../../../platform/key-value-store';
-import { Directions, MapView } from '../../../platform/map-view';
-import { NavParams, Navigation } from '../../../platform/navigation';
+import { NavParams } from '../../../platform/navigation';
 import { AppControlFake } from '../../../platform/testing/app-control.fake';
 import { BackgroundModeFake } from '../../../platform/testing/background-mode.fake';
 import { AudioPlayersFake, DeviceAudioFake } from '../../../platform/testing/device-audio.fake';
@@ -113,21 +105,10 @@ export function createPage(o: HarnessOptions = {}): Harness {
   const appControl = new AppControlFake();
   appControl.canOpenLocationSettings = o.locationSettings ?? false;
   TestBed.configureTestingModule({
+    // The app's own root providers with every platform port faked, as the other pages' harness has them.
     providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      { provide: KeyValueStore, useValue: store },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: nav },
-      { provide: Geolocation, useValue: geo },
-      { provide: MapView, useValue: maps },
-      { provide: Directions, useValue: directions },
-      { provide: BackgroundMode, useValue: background },
-      { provide: BackgroundPoller, useValue: poller },
-      { provide: DeviceAudio, useValue: deviceAudio },
-      { provide: AudioPlayers, useValue: players },
-      { provide: ExternalBrowser, useValue: browser },
-      { provide: AppControl, useValue: appControl },
+      ...rootProviders(platformFakes({ store, dialogs, nav, geo, maps, directions, background, poller, deviceAudio, players, browser, appControl })),
+      ...OUTLET_PROVIDERS,
       // The screen as it is once its first frame is on screen; the wait has tests of its own.
       { provide: FirstFrame, useValue: o.firstFrame ?? { after: (_page: HTMLElement, work: () => void) => work() } },
       // The workflow outlives its screens; each screen made here talks to the backend it was given.
