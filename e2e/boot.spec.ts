@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startLoggedIn } from './helpers/session';
+import { backendLogin, seedStore, startLoggedIn } from './helpers/session';
 
 /** Time stands still but for the steps a test takes: the start-up page stays however slow the machine. */
 async function standStill(page: Page): Promise<void> {
@@ -14,6 +14,15 @@ function frameByFrame(page: Page, check: () => Promise<void>): Promise<void> {
     await page.clock.runFor(16);
     await check();
   }).toPass();
+}
+
+/** Opens the app with time standing still and waits for the start-up page's heading on screen. */
+async function startUpShown(page: Page) {
+  await standStill(page);
+  await page.goto('/');
+  const heading = page.getByRole('heading', { name: 'Kesto' });
+  await frameByFrame(page, () => expect(heading).toBeVisible({ timeout: 100 }));
+  return heading;
 }
 
 test.describe('start of the app', () => {
@@ -34,10 +43,7 @@ test.describe('start of the app', () => {
   });
 
   test('the start-up page gives way to the first page, which alone is left, each under its own title', async ({ page }) => {
-    await standStill(page);
-    await page.goto('/');
-    const heading = page.getByRole('heading', { name: 'Kesto' });
-    await frameByFrame(page, () => expect(heading).toBeVisible({ timeout: 100 }));
+    const heading = await startUpShown(page);
     await expect(page).toHaveTitle('Abrindo | Kesto Pro');
     await page.clock.runFor(600);
     await frameByFrame(page, () => expect(page.locator('page-intro .slide.current')).toBeVisible({ timeout: 100 }));
@@ -46,10 +52,7 @@ test.describe('start of the app', () => {
   });
 
   test('the start-up page takes the focus as it shows, then hands it to the first page', async ({ page }) => {
-    await standStill(page);
-    await page.goto('/');
-    const heading = page.getByRole('heading', { name: 'Kesto' });
-    await frameByFrame(page, () => expect(heading).toBeVisible({ timeout: 100 }));
+    const heading = await startUpShown(page);
     await page.clock.runFor(50);
     await expect(heading).toBeFocused();
     await page.clock.runFor(500);
@@ -73,5 +76,42 @@ test.describe('start of the app', () => {
     await expect(page.locator('page-agendamento-mapa')).toBeVisible();
     await expect(page.locator('ion-menu ion-item')).toHaveCount(8);
     expect(await page.evaluate(() => (window as unknown as { menuBesideSplash: boolean }).menuBesideSplash)).toBe(false);
+  });
+
+  test('with a stored login, the requests screen is made ready under the start-up page, unseen and unheard, and shows as the wait ends', async ({
+    page,
+    sandbox,
+  }) => {
+    const recoveries: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('request_recovery')) recoveries.push(Date.now());
+    });
+    const user = await backendLogin(sandbox);
+    await seedStore(page, { user_usuario_service: user, usuario_online: '0' });
+    const heading = await startUpShown(page);
+    await page.clock.runFor(50);
+    await expect(heading).toBeFocused();
+    const screen = page.locator('page-agendamento-mapa');
+    // Made during the wait, but neither on screen nor in the accessibility tree, nor its calls made.
+    await frameByFrame(page, () => expect(screen).toHaveCount(1, { timeout: 100 }));
+    await page.clock.runFor(100);
+    await expect(screen).toBeHidden();
+    await expect(page.getByText('Offline', { exact: true })).toBeHidden();
+    expect(await page.locator('body').ariaSnapshot()).not.toContain('Offline');
+    await expect(page).toHaveTitle('Abrindo | Kesto Pro');
+    await expect(heading).toBeFocused();
+    expect(recoveries).toEqual([]);
+    await page.clock.runFor(500);
+    await frameByFrame(page, () =>
+      expect(page.locator('page-splash')).toHaveCount(0, { timeout: 100 }),
+    );
+    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+    expect(await page.locator('body').ariaSnapshot()).toContain('Offline');
+    await expect(page).toHaveTitle('Pedidos | Kesto Pro');
+    // What the screen's first frame does not show starts once it is shown.
+    await frameByFrame(page, () =>
+      expect(page.locator('page-agendamento-mapa :focus')).toHaveCount(1, { timeout: 100 }),
+    );
+    await expect.poll(() => recoveries.length).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 // Injected before any of the page's scripts (an init script: the app carries no bench hook).
 // Each animation frame it looks for the awaited texts and reports, through the exposed binding
 // __benchReport, the first frame at which a text is on screen: laid out, inside the window, not
-// hidden and not fully transparent. Times are performance.now(): ms since navigation start.
+// hidden, not fully transparent, and not under something else (what is hit at its middle is its
+// own element, inside it or around it). Times are performance.now(): ms since navigation start.
 // Clicks are reported too, so that a step started by a tap can be timed from it.
 // Set by the bench before this script: window.__benchTargets = [{ key, text }].
 (() => {
@@ -15,7 +16,12 @@
     const range = document.createRange();
     range.selectNodeContents(node);
     const r = range.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    if (!(r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight)) return false;
+    const hit = document.elementFromPoint(
+      Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1),
+      Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1),
+    );
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   };
 
   const frame = () => {

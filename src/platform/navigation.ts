@@ -11,8 +11,12 @@ export abstract class Navigation {
   abstract push(page: PageName, params?: NavParams): Promise<void>;
   /** Returns to the page below. */
   abstract back(): Promise<void>;
-  /** Starts loading a page's code ahead of opening it; opening it later is then immediate. */
-  abstract preload(page: PageName): void;
+  /**
+   * Starts loading a page's code ahead of opening it; opening it later is then immediate. Given
+   * the parameters it will be opened with, the first page after the start-up page is opened
+   * under it at once and shown by the `setRoot` that opens it.
+   */
+  abstract preload(page: PageName, params?: NavParams): void;
   /** The parameters of the page being opened (call from field initialisers). */
   abstract params(): NavParams;
 }

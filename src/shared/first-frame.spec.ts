@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { FIRST_FRAME_LIMIT_MS, FirstFrame } from './first-frame';
+import { PageHost } from './page-host';
 
 describe('FirstFrame', () => {
   let frameCallbacks: FrameRequestCallback[];
@@ -17,12 +19,12 @@ describe('FirstFrame', () => {
 
   let page: HTMLElement;
   beforeEach(() => (page = document.createElement('div')));
+  const frames = () => TestBed.inject(FirstFrame);
 
   it('runs the work once, in a task after the next frame, in the order it was given', () => {
     const ran: string[] = [];
-    const frames = new FirstFrame();
-    frames.after(page, () => ran.push('recovery'));
-    frames.after(page, () => ran.push('map'));
+    frames().after(page, () => ran.push('recovery'));
+    frames().after(page, () => ran.push('map'));
     vi.advanceTimersByTime(0);
     expect(ran).toEqual([]);
     paint();
@@ -36,7 +38,7 @@ describe('FirstFrame', () => {
   it('a page that gets no frame (hidden) has its work run after the limit all the same, once', () => {
     const ran: number[] = [];
     const start = Date.now();
-    new FirstFrame().after(page, () => ran.push(Date.now() - start));
+    frames().after(page, () => ran.push(Date.now() - start));
     vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS - 1);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -48,7 +50,7 @@ describe('FirstFrame', () => {
   it('waits for a frame that shows the page: Ionic keeps a page it opens invisible until it is ready', () => {
     const ran: string[] = [];
     page.classList.add('ion-page', 'ion-page-invisible');
-    new FirstFrame().after(page, () => ran.push('work'));
+    frames().after(page, () => ran.push('work'));
     paint();
     vi.advanceTimersByTime(0);
     paint();
@@ -59,5 +61,25 @@ describe('FirstFrame', () => {
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(ran).toEqual(['work']);
+  });
+
+  it('waits for the start-up page to go: a page opened under it is not shown, and the limit counts from then', () => {
+    const ran: number[] = [];
+    const host = TestBed.inject(PageHost);
+    host.splash.set(true);
+    const start = Date.now();
+    frames().after(page, () => ran.push(Date.now() - start));
+    for (let i = 0; i < 3; i++) {
+      paint();
+      vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS);
+    }
+    expect(ran).toEqual([]);
+    host.endSplash();
+    paint();
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+    paint();
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual([3 * FIRST_FRAME_LIMIT_MS]);
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { PageHost } from './page-host';
 
 /**
  * A page hidden before its first frame (the app sent to the background) gets no animation frame
@@ -20,11 +21,18 @@ export function afterNextFrame(work: () => void): void {
 /**
  * Work a page starts as it opens but that its first frame does not need (backend calls, native
  * calls, the map): run in a task of its own once a frame has shown the page, so that it does not
- * hold that frame back. Callbacks for the same page run in the order they were given.
+ * hold that frame back. Callbacks for the same page run in the order they were given. A page
+ * opened under the start-up page is not shown before that page goes.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstFrame {
+  private readonly host = inject(PageHost);
+
   after(page: HTMLElement, work: () => void): void {
+    this.host.whenShown(() => this.afterShown(page, work));
+  }
+
+  private afterShown(page: HTMLElement, work: () => void): void {
     let done = false;
     const run = () => {
       if (done) return;

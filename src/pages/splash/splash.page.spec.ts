@@ -288,8 +288,8 @@ describe('SplashPage', () => {
       expect(s.page.user).toEqual(STORED_USER);
       expect(s.page.currentPage).toBe('AgendamentoMapaPage');
       expect(s.nav.calls).toEqual([]);
-      // Its code loads during the wait.
-      expect(s.nav.preloaded).toEqual(['AgendamentoMapaPage']);
+      // It is made ready during the wait, with the parameters it opens with.
+      expect(s.nav.preloaded).toEqual([{ page: 'AgendamentoMapaPage', params: { token_user: 'tok-9', sendUser: 1 } }]);
       await vi.advanceTimersByTimeAsync(NAVIGATION_DELAY_MS);
       expect(s.nav.calls).toEqual([
         { how: 'root', page: 'AgendamentoMapaPage', params: { token_user: 'tok-9', sendUser: 1 } },
@@ -302,7 +302,7 @@ describe('SplashPage', () => {
       await vi.advanceTimersByTimeAsync(NAVIGATION_DELAY_MS);
       expect(s.published).toEqual([]);
       expect(s.page.user).toBeNull();
-      expect(s.nav.preloaded).toEqual(['IntroPage']);
+      expect(s.nav.preloaded).toEqual([{ page: 'IntroPage', params: { token_user: null, sendUser: 1 } }]);
       expect(s.nav.last).toEqual({ how: 'root', page: 'IntroPage', params: { token_user: null, sendUser: 1 } });
     });
   });

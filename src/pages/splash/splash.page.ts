@@ -117,14 +117,11 @@ export class SplashPage extends PageBase {
         this.events.publish('menu:logo', user.foto);
         this.currentPage = 'AgendamentoMapaPage';
       }
-      // The first page's code loads during the wait, so that it shows as soon as the wait ends.
-      this.navigation.preload(this.currentPage);
-      setTimeout(() => {
-        void this.navigation.setRoot(this.currentPage, {
-          token_user: this.user?.remember_token ?? null,
-          sendUser: 1,
-        });
-      }, NAVIGATION_DELAY_MS);
+      const params = { token_user: this.user?.remember_token ?? null, sendUser: 1 };
+      // The first page is made ready during the wait, under this one, so that it shows as soon as
+      // the wait ends.
+      this.navigation.preload(this.currentPage, params);
+      setTimeout(() => void this.navigation.setRoot(this.currentPage, params), NAVIGATION_DELAY_MS);
     });
   }
 

@@ -29,10 +29,11 @@ export class NavigationFake extends Navigation {
     this.calls.push({ how: 'back' });
   }
 
-  readonly preloaded: PageName[] = [];
+  /** Each preload: the page, and the parameters it is to be opened with when given. */
+  readonly preloaded: { page: PageName; params?: NavParams }[] = [];
 
-  preload(page: PageName): void {
-    this.preloaded.push(page);
+  preload(page: PageName, params?: NavParams): void {
+    this.preloaded.push(params ? { page, params } : { page });
   }
 
   params(): NavParams {

@@ -8,18 +8,28 @@ import { Dialogs } from '../dialogs';
 import { Navigation } from '../navigation';
 import { RouterNavigation } from './router-navigation';
 
-function setup() {
+function setup(outcome: () => boolean = () => true) {
   let opened: () => void = () => undefined;
   const navigated: string[] = [];
   const host = new PageHost();
-  const outlet = vi.spyOn(host, 'outlet').mockImplementation(
-    () => new Promise<PageStack>((resolve) => (opened = () => resolve({ nav, location: { replaceState: vi.fn() } } as unknown as PageStack))),
+  // One outlet, however often it is asked for.
+  const stack = new Promise<PageStack>(
+    (resolve) =>
+      (opened = () =>
+        resolve({
+          nav,
+          router: { currentNavigation: () => null },
+          location: { replaceState: vi.fn() },
+        } as unknown as PageStack)),
   );
+  const outlet = vi.spyOn(host, 'outlet').mockImplementation(() => stack);
   const nav = {
-    navigateRoot: vi.fn(async (url: string) => {
+    navigateRoot: vi.fn(async (url: string, extras: { state?: object }) => {
       // The start-up page is still above the outlet while the new root opens.
-      navigated.push(`${url} splash=${host.splash()}`);
-      return true;
+      navigated.push(`${url} splash=${host.splash()} ${JSON.stringify(extras.state)}`);
+      // The router names the page it has opened.
+      document.title = `router: ${url}`;
+      return outcome();
     }),
   };
   TestBed.configureTestingModule({
@@ -42,7 +52,7 @@ describe('RouterNavigation', () => {
     expect([host.splash(), navigated]).toEqual([true, []]);
     openOutlet();
     await opening;
-    expect([host.splash(), navigated]).toEqual([false, ['/intro splash=true']]);
+    expect([host.splash(), navigated]).toEqual([false, ['/intro splash=true {"sendUser":1}']]);
   });
 
   it('creates no router with the app: the start-up page is opened and dialogs are ready without one', async () => {
@@ -58,6 +68,77 @@ describe('RouterNavigation', () => {
     const { navigation, outlet } = setup();
     navigation.preload('IntroPage');
     expect(outlet).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the first root opened under the start-up page', () => {
+    const params = { token_user: 'tok', sendUser: 1 };
+
+    async function prepared(outcome?: () => boolean) {
+      const s = setup(outcome);
+      await s.navigation.setRoot('SplashPage');
+      s.openOutlet();
+      s.navigation.preload('AgendamentoMapaPage', params);
+      await vi.waitFor(() => expect(s.navigated).toHaveLength(1));
+      await Promise.resolve();
+      return s;
+    }
+
+    it('opens during the wait, hidden, still named as the start-up page; its root then only shows it', async () => {
+      const { navigation, host, navigated } = await prepared();
+      expect([host.splash(), document.title, navigated]).toEqual([
+        true,
+        pageTitle('SplashPage'),
+        ['/agendamento-mapa splash=true {"token_user":"tok","sendUser":1}'],
+      ]);
+      await navigation.setRoot('AgendamentoMapaPage', { ...params });
+      expect([host.splash(), document.title, navigated.length]).toEqual([
+        false,
+        pageTitle('AgendamentoMapaPage'),
+        1,
+      ]);
+      expect(navigation.params()).toEqual(params);
+    });
+
+    it.each([
+      ['another page', 'IntroPage' as const, params, '/intro'],
+      [
+        'other parameters',
+        'AgendamentoMapaPage' as const,
+        { ...params, token_user: 'other' },
+        '/agendamento-mapa',
+      ],
+    ])('a root for %s opens as usual, with what it was given', async (_name, page, given, url) => {
+      const { navigation, host, navigated } = await prepared();
+      await navigation.setRoot(page, given);
+      expect([host.splash(), navigated.length, navigated[1]]).toEqual([
+        false,
+        2,
+        `${url} splash=true ${JSON.stringify(given)}`,
+      ]);
+      expect(navigation.params()).toEqual(given);
+    });
+
+    it('a navigation that did not end on the page (cancelled, refused) is made again by the root', async () => {
+      let first = true;
+      const { navigation, host, navigated } = await prepared(() => {
+        const done = !first;
+        first = false;
+        return done;
+      });
+      await navigation.setRoot('AgendamentoMapaPage', params);
+      expect([host.splash(), navigated.length]).toEqual([false, 2]);
+    });
+
+    it('nothing opens early once the start-up page has gone, or without the parameters', async () => {
+      const { navigation, navigated, openOutlet } = setup();
+      await navigation.setRoot('SplashPage');
+      openOutlet();
+      navigation.preload('IntroPage');
+      await navigation.setRoot('IntroPage');
+      navigation.preload('LoginPage', {});
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigated).toEqual(['/intro splash=true {}']);
+    });
   });
 });
 

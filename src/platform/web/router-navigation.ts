@@ -25,6 +25,9 @@ export class RouterNavigation extends Navigation {
    */
   private opened: string[] = [];
   private renewals = 0;
+  /** The first root, opened under the start-up page before it was asked for (`preload`). */
+  private underSplash: { page: PageName; params: NavParams; opened: Promise<boolean> } | null =
+    null;
 
   /**
    * A new root is a new page. Ionic's outlet hands back a page of the stack that has the same
@@ -32,31 +35,44 @@ export class RouterNavigation extends Navigation {
    * opened under an address of its own, then the address bar shows its usual one.
    */
   async setRoot(page: PageName, params: NavParams = {}): Promise<void> {
-    this.lastParams = params;
     const segment = PAGE_SEGMENTS[page];
     if (page === 'SplashPage' && !this.host.outletWanted()) {
+      this.lastParams = params;
       this.opened = [segment];
       this.host.splash.set(true);
       // The router names the pages it opens; this one it does not open.
       this.title.setTitle(pageTitle(page));
       return;
     }
+    const early = this.underSplash;
+    this.underSplash = null;
+    if (early && early.page === page && sameParams(early.params, params) && (await early.opened)) {
+      this.title.setTitle(pageTitle(page));
+      this.host.endSplash();
+      return;
+    }
+    this.lastParams = params;
+    try {
+      await this.openRoot(page, params);
+    } finally {
+      // The new root is in the outlet: the start-up page, drawn above it, goes.
+      if (this.host.splash()) this.host.endSplash();
+    }
+  }
+
+  private async openRoot(page: PageName, params: NavParams): Promise<boolean> {
+    const segment = PAGE_SEGMENTS[page];
     const { nav, location } = await this.stack();
     const belowTop = this.opened.slice(0, -1).includes(segment);
     this.opened = [segment];
-    try {
-      if (!belowTop) {
-        await nav.navigateRoot(`/${segment}`, { state: { ...params } });
-        return;
-      }
-      // The address of its own is the router's only: the address bar goes straight to the usual one.
-      const opening = nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params }, skipLocationChange: true });
-      location.replaceState(`/${segment}`);
-      await opening;
-    } finally {
-      // The new root is in the outlet: the start-up page, drawn above it, goes.
-      this.host.splash.set(false);
-    }
+    if (!belowTop) return nav.navigateRoot(`/${segment}`, { state: { ...params } });
+    // The address of its own is the router's only: the address bar goes straight to the usual one.
+    const opening = nav.navigateRoot(`/${segment};novo=${++this.renewals}`, {
+      state: { ...params },
+      skipLocationChange: true,
+    });
+    location.replaceState(`/${segment}`);
+    return opening;
   }
 
   async push(page: PageName, params: NavParams = {}): Promise<void> {
@@ -72,10 +88,27 @@ export class RouterNavigation extends Navigation {
     await nav.pop();
   }
 
-  preload(page: PageName): void {
+  /**
+   * With the parameters it will be opened with, the first root after the start-up page is opened
+   * now, under the start-up page, and shown by the `setRoot` that names it (and the same
+   * parameters), with no work left: the router's navigation, the page's creation and its first
+   * layout are done during the start-up page's wait.
+   */
+  preload(page: PageName, params?: NavParams): void {
     void this.stack();
     // The module loaded here is the one the router asks for when the page opens.
     void Promise.resolve(this.loaders[page]?.()).catch(() => undefined);
+    if (!params || !this.host.splash() || this.underSplash) return;
+    this.lastParams = params;
+    const opened = this.openRoot(page, params).then(
+      (done) => {
+        // Named by the router as it opened; still the start-up page's until it shows.
+        if (this.host.splash()) this.title.setTitle(pageTitle('SplashPage'));
+        return done;
+      },
+      () => false,
+    );
+    this.underSplash = { page, params, opened };
   }
 
   /** The router and Ionic's stack, once the outlet is drawn: the first call loads them. */
@@ -87,4 +120,10 @@ export class RouterNavigation extends Navigation {
   params(): NavParams {
     return (this.pages?.router.currentNavigation()?.extras.state as NavParams | undefined) ?? this.lastParams;
   }
+}
+
+/** The same values under the same names (compared as they are, one level deep). */
+function sameParams(a: NavParams, b: NavParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }

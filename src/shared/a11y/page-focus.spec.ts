@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { PageHost } from '../page-host';
 import { PageFocus } from './page-focus';
 
 describe('PageFocus', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     TestBed.inject(PageFocus).start();
   });
   afterEach(() => {
@@ -32,5 +33,22 @@ describe('PageFocus', () => {
     page.classList.add('ion-page-hidden');
     vi.advanceTimersByTime(0);
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('a page opened under the start-up page takes the focus once a frame has shown it, not before', () => {
+    const host = TestBed.inject(PageHost);
+    host.splash.set(true);
+    const splashHeading = document.createElement('h1');
+    splashHeading.tabIndex = -1;
+    document.body.append(splashHeading);
+    splashHeading.focus();
+    const { heading } = entered();
+    vi.advanceTimersByTime(1000);
+    expect(document.activeElement).toBe(splashHeading);
+    splashHeading.remove();
+    host.endSplash();
+    expect(document.activeElement).toBe(document.body);
+    vi.advanceTimersByTime(16);
+    expect(document.activeElement).toBe(heading);
   });
 });

@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { PageHost } from '../page-host';
 import { focusWhenFree } from './focus';
 
 /** Where a reader starts on a page just opened: its own mark, else its title or first heading, else its content. */
@@ -12,6 +13,8 @@ const START = ['[data-page-focus]', 'ion-header ion-title', 'h1, h2', 'ion-conte
 @Injectable({ providedIn: 'root' })
 export class PageFocus {
   private readonly document = inject(DOCUMENT);
+  private readonly host = inject(PageHost);
+  private readonly destroyRef = inject(DestroyRef);
   private started = false;
 
   start(): void {
@@ -19,8 +22,14 @@ export class PageFocus {
     this.started = true;
     // Ionic's page events do not bubble: a listener on the capture path sees every page's.
     // In a task of its own: focusing makes the browser work out the new page's styles and layout
-    // at once, which would add them to the task that ended the transition.
-    this.document.addEventListener('ionViewDidEnter', (event) => setTimeout(() => this.entered(event.target), 0), true);
+    // at once, which would add them to the task that ended the transition. A page opened under
+    // the start-up page takes it once it is shown.
+    const listener = (event: Event) =>
+      setTimeout(() => this.host.whenShown(() => this.entered(event.target)), 0);
+    this.document.addEventListener('ionViewDidEnter', listener, true);
+    this.destroyRef.onDestroy(() =>
+      this.document.removeEventListener('ionViewDidEnter', listener, true),
+    );
   }
 
   /**
