@@ -43,9 +43,13 @@ test('a photo upload shows its percent moving on the photo; a failed one says so
   const progress = slot.locator('[role="progressbar"]');
   const percent = async () => Number((await progress.getAttribute('aria-valuenow')) ?? -1);
   await expect.poll(percent).toBeGreaterThan(0);
-  const first = await percent();
-  await expect(progress.locator('[data-percent]')).toHaveText(`${first}%`);
-  await expect.poll(percent).toBeGreaterThan(first);
+  // The figure said and the figure shown, read in one go: the upload may move on between two reads.
+  const [first, shown] = await progress.evaluate((bar) => [
+    Number(bar.getAttribute('aria-valuenow')),
+    bar.querySelector('[data-percent]')?.textContent?.trim(),
+  ]);
+  expect(shown).toBe(`${first}%`);
+  await expect.poll(percent).toBeGreaterThan(first as number);
   await saveScreen(page, 'upload-progress');
   expect(await percent()).toBeLessThan(100);
 

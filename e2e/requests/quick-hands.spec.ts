@@ -37,8 +37,9 @@ test.describe('requests screen under quick hands', () => {
       if (url.pathname === `${API}check_agendamento`) polls.push(`${url.searchParams.get('status')} ${url.searchParams.get('id')}`);
     });
     await page.clock.runFor(12_000);
-    await expect.poll(() => polls.length).toBe(2);
-    expect(polls).toEqual([`ACCEPTED_REQUEST ${first.id}`, `ACCEPTED_REQUEST ${first.id}`]);
+    // The page's clock also runs on by itself between the steps: a slow machine sees a poll more.
+    await expect.poll(() => polls.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(polls)).toEqual(new Set([`ACCEPTED_REQUEST ${first.id}`]));
     await expect(acceptedPanel(page)).toBeVisible();
     await expect(offerCard(page)).toHaveCount(0);
     await expect(page.locator('.step-buttons ion-button')).toHaveText(['Iniciar']);

@@ -76,4 +76,13 @@ describe('AgendamentoMapaPage: the offer said aloud, and the focus on what is ne
     expect(holdsFocus(h, '.accepted-panel')).toBe(true);
     expect(urgent()?.textContent).toBe(said);
   });
+
+  it('each line of the offer reads its label and its value apart, as the card shows them', async () => {
+    const h = started();
+    await reach(h, 'Offered');
+    h.fixture.detectChanges();
+    const lines = [...h.el.querySelectorAll('.offer-card p.offer-line')].map((p) => p.textContent?.trim() ?? '');
+    expect(lines.map((line) => line.split(' ')[0])).toEqual(['Pedido:', 'Serviços:', 'Endereço:', 'Pagamento:']);
+    expect(lines).toContain('Endereço: Rua das Flores, 12');
+  });
 });
