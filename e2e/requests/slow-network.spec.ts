@@ -99,6 +99,7 @@ test.describe('requests screen with a maps key', () => {
     const q = new URL((await poll).url()).searchParams;
     expect(q.get('status')).toBe('ACCEPT_REQUEST');
     expect(Number(q.get('latitude'))).toBeCloseTo(-3.7327, 4);
-    expect(scriptAsked).toBe(true);
+    // The script is asked for as well, though its request may reach the test after the poll.
+    await expect.poll(() => scriptAsked).toBe(true);
   });
 });
