@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, CanActivateFn, Route, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivateFn, ResolveFn, Route, RouterStateSnapshot } from '@angular/router';
+import { Navigation } from '../platform/navigation';
+import { createNavigationFake } from '../platform/testing/navigation.fake';
 import { SplashPage } from '../pages/splash/splash.page';
 import { routes } from './app.routes';
 import { PAGE_SEGMENTS } from '../shared/page-names';
 import { AppSettings } from '../shared/settings';
+import { pageTitle } from '../shared/page-titles';
 
 const pageRoutes = routes.filter((r) => r.path && r.path !== PAGE_SEGMENTS.SplashPage);
 
@@ -36,5 +39,28 @@ describe('page registry', () => {
     expect(opened).toBe(0);
     await TestBed.inject(AppSettings).load((async () => new Response('{"apiOrigin":"http://a.test"}')) as typeof fetch);
     expect(await Promise.all(waits)).toEqual(pageRoutes.map(() => true));
+  });
+});
+
+describe('page titles', () => {
+  const titleOf = (segment: string, params: Record<string, unknown>) => {
+    const route = routes.find((r) => r.path === segment);
+    if (typeof route?.title === 'string') return route.title;
+    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: createNavigationFake(params) }] });
+    const resolve = route?.title as ResolveFn<string>;
+    return TestBed.runInInjectionContext(() => resolve({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+  };
+
+  it.each([
+    ['the category it was opened for', { item: { categoria: ' Cabelo ', foto: 'c.png' } }, 'Cabelo | Kesto Pro'],
+    ['no category', {}, pageTitle('SubCategoriaPage')],
+    ['a category without a name', { item: { categoria: '  ' } }, pageTitle('SubCategoriaPage')],
+  ])('a category\'s services are named after %s', (_case, params, title) => {
+    expect(titleOf(PAGE_SEGMENTS.SubCategoriaPage, params)).toBe(title);
+  });
+
+  it('every other page has its own fixed title', () => {
+    const others = routes.filter((r) => r.path && !r.redirectTo && r.path !== PAGE_SEGMENTS.SubCategoriaPage);
+    expect(others.every((r) => typeof r.title === 'string' && r.title.endsWith(' | Kesto Pro'))).toBe(true);
   });
 });

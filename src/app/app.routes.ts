@@ -1,15 +1,23 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Routes } from '@angular/router';
+import { CanActivateFn, ResolveFn, Routes } from '@angular/router';
+import { Navigation } from '../platform/navigation';
 import { SplashPage } from '../pages/splash/splash.page';
 import { PAGE_SEGMENTS, PageLoader, PageName } from '../shared/page-names';
-import { pageTitle } from '../shared/page-titles';
+import { namedTitle, pageTitle } from '../shared/page-titles';
 import { AppSettings } from '../shared/settings';
 
 /** Pages after the start-up page read settings as they are created: they open once settings.json is in. */
 const settingsLoaded: CanActivateFn = () => inject(AppSettings).loaded.then(() => true);
 
-function page(name: PageName, loadComponent: PageLoader) {
-  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, canActivate: [settingsLoaded], title: pageTitle(name) };
+/** A category's services are named as their header is, after the category they were opened for. */
+const categoryTitle: ResolveFn<string> = () => {
+  const item = inject(Navigation).params()['item'] as { categoria?: unknown } | null | undefined;
+  const name = typeof item?.categoria === 'string' ? item.categoria.trim() : '';
+  return name ? namedTitle(name) : pageTitle('SubCategoriaPage');
+};
+
+function page(name: PageName, loadComponent: PageLoader, title: string | ResolveFn<string> = pageTitle(name)) {
+  return { path: PAGE_SEGMENTS[name], loadComponent: loadComponent as never, canActivate: [settingsLoaded], title };
 }
 
 /**
@@ -36,7 +44,11 @@ export const routes: Routes = [
   page('RegisterPage', () => import('../pages/register/register.page').then((m) => m.RegisterPage)),
   page('PerfilPage', () => import('../pages/perfil/perfil.page').then((m) => m.PerfilPage)),
   page('CategoriaPage', () => import('../pages/categoria/categoria.page').then((m) => m.CategoriaPage)),
-  page('SubCategoriaPage', () => import('../pages/sub-categoria/sub-categoria.page').then((m) => m.SubCategoriaPage)),
+  page(
+    'SubCategoriaPage',
+    () => import('../pages/sub-categoria/sub-categoria.page').then((m) => m.SubCategoriaPage),
+    categoryTitle,
+  ),
   { path: '', pathMatch: 'full', redirectTo: PAGE_SEGMENTS.SplashPage },
 ];
 

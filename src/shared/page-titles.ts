@@ -26,5 +26,10 @@ const TITLES: Record<PageName, string> = {
 };
 
 export function pageTitle(name: PageName): string {
-  return `${TITLES[name]} | ${APP}`;
+  return namedTitle(TITLES[name]);
+}
+
+/** The title of a page that is named by what it shows (a category's services, after the category). */
+export function namedTitle(own: string): string {
+  return `${own} | ${APP}`;
 }
