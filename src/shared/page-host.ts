@@ -49,8 +49,8 @@ export class PageHost {
     const waiting = this.waiting.splice(0);
     // After the frame that drew the change (the view is updated before it): the page is laid out
     // and shown by then, and can take the focus.
-    if (waiting.length)
-      requestAnimationFrame(() => setTimeout(() => waiting.forEach((work) => work()), 0));
+    if (waiting.length === 0) return;
+    requestAnimationFrame(() => setTimeout(() => waiting.forEach((work) => work()), 0));
   }
 
   /**

@@ -26,8 +26,7 @@ export class RouterNavigation extends Navigation {
   private opened: string[] = [];
   private renewals = 0;
   /** The first root, opened under the start-up page before it was asked for (`preload`). */
-  private underSplash: { page: PageName; params: NavParams; opened: Promise<boolean> } | null =
-    null;
+  private underSplash: { page: PageName; params: NavParams; opened: Promise<boolean> } | null = null;
 
   /**
    * A new root is a new page. Ionic's outlet hands back a page of the stack that has the same
@@ -67,10 +66,7 @@ export class RouterNavigation extends Navigation {
     this.opened = [segment];
     if (!belowTop) return nav.navigateRoot(`/${segment}`, { state: { ...params } });
     // The address of its own is the router's only: the address bar goes straight to the usual one.
-    const opening = nav.navigateRoot(`/${segment};novo=${++this.renewals}`, {
-      state: { ...params },
-      skipLocationChange: true,
-    });
+    const opening = nav.navigateRoot(`/${segment};novo=${++this.renewals}`, { state: { ...params }, skipLocationChange: true });
     location.replaceState(`/${segment}`);
     return opening;
   }
