@@ -136,16 +136,14 @@ export function waitInPage<A>(page: Page, check: (arg: A) => boolean, arg: A, ti
 
 type BenchWindow = {
   __benchLongTasks: () => number[];
-  __benchListScrollHeight: () => number;
-  __benchScrollToFoot: () => Promise<void>;
+  __benchScrollStep: () => Promise<void>;
   __benchScrollToLastRow: () => Promise<boolean>;
 };
-const scrollHeight = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__benchListScrollHeight());
 
 /**
  * Each long list opened from the side menu with 5,000 rows in the backend's answer (a stand-in
  * answer given through `page.route`; every other call goes to the sandbox), at 4x CPU, scrolled
- * to its foot a number of times, then left; then opened again, scrolled down to its last row and
+ * down a screenful at a time a number of times, then left; then opened again, scrolled down to its last row and
  * left for the requests screen. Reports the longest task of the main thread in each of those
  * steps; target: none over 200 ms.
  */
@@ -246,10 +244,7 @@ async function measureOne(
     const rowsDrawnAtOpen = await countIn(page, list.row);
 
     for (let step = 0; step < SCROLL_STEPS; step++) {
-      const before = await scrollHeight(page);
-      await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollToFoot());
-      // The infinite scroll at the foot gives the next rows: the list grows.
-      await waitInPage(page, (n) => (window as unknown as BenchWindow).__benchListScrollHeight() > n, before, 5000).catch(() => undefined);
+      await page.evaluate(() => (window as unknown as BenchWindow).__benchScrollStep());
     }
     await settle(500);
     const longestTaskScrolling = await longest(page);

@@ -11,30 +11,28 @@
     const contents = document.querySelectorAll('ion-router-outlet ion-content');
     return contents[contents.length - 1];
   };
-  const scrollHeight = () => {
-    const scroller = content()?.shadowRoot?.querySelector('.inner-scroll');
-    return scroller ? scroller.scrollHeight : 0;
-  };
   const frame = () => new Promise((r) => requestAnimationFrame(r));
-  window.__benchListScrollHeight = scrollHeight;
-  window.__benchScrollToFoot = () => content().scrollToBottom(0);
+  const atFoot = (scroller) => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 40;
 
-  // To the foot again and again, each time waiting for the infinite scroll to give more, until it
-  // has nothing more to give; then to the foot once more: the last row.
+  // A screenful further down, as a finger's flick would take it, and the frames that draw it.
+  window.__benchScrollStep = async () => {
+    await content().scrollByPoint(0, innerHeight, 0);
+    await frame();
+    await frame();
+  };
+
+  // Down to the foot, where the last row is: again while the rows' measured height moves the foot.
+  // Every row and the content at its foot (within less than a row: a card's margin may stand out
+  // below it) means that the last row is the one on screen.
   window.__benchScrollToLastRow = async () => {
     const list = content();
-    const more = list.querySelector('ion-infinite-scroll');
-    for (let step = 0; step < 2000 && more && !more.disabled; step++) {
-      const before = scrollHeight();
-      await list.scrollToBottom(0);
-      for (let wait = 0; wait < 300 && scrollHeight() <= before && !more.disabled; wait++) await frame();
-    }
-    await list.scrollToBottom(0);
-    await frame();
-    await frame();
-    // Every row in the list and the content at its foot (within less than a row: a card's margin
-    // may stand out below it): the last row is the one on screen.
     const scroller = await list.getScrollElement();
-    return (!more || more.disabled) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 40;
+    for (let step = 0; step < 20; step++) {
+      await list.scrollToBottom(0);
+      await frame();
+      await frame();
+      if (atFoot(scroller)) break;
+    }
+    return atFoot(scroller);
   };
 })();

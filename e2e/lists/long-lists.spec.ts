@@ -89,7 +89,7 @@ for (const list of LISTS) {
     // Long texts are kept to the row's height, so that every row has the one height the list counts on.
     expect(new Set(await heights(rows)).size).toBe(1);
 
-    // Scrolling to the foot until the last row shows: the infinite scroll gives more each time.
+    // Every row received is in the list from the start: the foot of the content is the last row.
     const content = screen.locator('ion-content');
     const last = rows.filter({ hasText: list.lastText });
     for (let step = 0; step < 40 && !(await last.count()); step++) {
@@ -103,7 +103,7 @@ for (const list of LISTS) {
     await expect(last).toHaveAttribute('aria-setsize', String(ROWS));
     // What stays in the page does not grow with how far the list was scrolled.
     expect(await rows.count()).toBeLessThan(60);
-    expect(await screen.locator('ion-infinite-scroll').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
+    await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
 
     // Back to the top: the first row is drawn again.
     await content.evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));

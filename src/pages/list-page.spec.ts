@@ -1,6 +1,6 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DelayedLoad, NO_PHOTO, Paging, photoAddress, ROWS_PER_STEP, rowsOf, ShownRows } from './list-page';
+import { DelayedLoad, NO_PHOTO, Paging, photoAddress, rowsOf } from './list-page';
 
 @Component({ selector: 'page-probe', template: '' })
 class ProbePage {
@@ -67,43 +67,5 @@ describe('rowsOf', () => {
     [{ data: { id: 1 } }, null],
   ])('%j gives %j', (answer, rows) => {
     expect(rowsOf(answer)).toEqual(rows);
-  });
-});
-
-describe('ShownRows', () => {
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ n: from + i }));
-
-  it.each([
-    ['a short list, whole', rows(5), 0, 5, true],
-    ['a long list, its first screenful', rows(100), 0, ROWS_PER_STEP, false],
-    ['a step further', rows(100), 1, 2 * ROWS_PER_STEP, false],
-    ['to its last row, then no further', rows(2 * ROWS_PER_STEP + 3), 3, 2 * ROWS_PER_STEP + 3, true],
-  ])('draws %s', (_case, list, steps, drawn, complete) => {
-    const shown = new ShownRows(signal(list));
-    for (let i = 0; i < steps; i++) shown.more();
-    expect(shown.rows()).toEqual(list.slice(0, drawn));
-    expect(shown.complete()).toBe(complete);
-  });
-
-  it('stops the loader of the infinite scroll once the step is drawn', () => {
-    const shown = new ShownRows(signal(rows(100)));
-    const loader = { complete: vi.fn() };
-    shown.more(loader);
-    expect(loader.complete).toHaveBeenCalledTimes(1);
-    expect(shown.rows()).toHaveLength(2 * ROWS_PER_STEP);
-  });
-
-  it.each([
-    ['a new list starts from its first screenful', () => rows(100, 500), ROWS_PER_STEP],
-    ['an emptied list starts again', () => [], 0],
-    ['rows appended keep what is drawn', (old: { n: number }[]) => [...old, ...rows(25, 100)], 3 * ROWS_PER_STEP],
-  ])('%s', (_case, next, drawn) => {
-    const all = signal(rows(100));
-    const shown = new ShownRows(all);
-    shown.more();
-    shown.more();
-    expect(shown.rows()).toHaveLength(3 * ROWS_PER_STEP);
-    all.set(next(all()));
-    expect(shown.rows()).toHaveLength(drawn);
   });
 });

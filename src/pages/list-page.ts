@@ -1,16 +1,14 @@
 /**
- * What the list pages share: their one way to load, paging, reading rows from an answer, photo
- * addresses, and drawing a long list a screenful at a time.
+ * What the list pages share: their one way to load, paging, reading rows from an answer, and photo
+ * addresses. A long list keeps only the rows near the screen in the page (virtual-rows.ts).
  */
 import {
   afterNextRender,
   AfterRenderRef,
-  computed,
   DestroyRef,
   effect,
   inject,
   Injector,
-  linkedSignal,
   Signal,
   signal,
   untracked,
@@ -117,44 +115,6 @@ export class Paging {
 /** The infinite scroll's loader that asked for more rows. */
 export interface BottomLoader {
   complete(): unknown;
-}
-
-/** Rows drawn at once and at each step of the scroll: a phone's screenful and more. */
-export const ROWS_PER_STEP = 20;
-
-/**
- * The rows of a list already received that are drawn so far. Thousands of Ionic rows drawn in one
- * go hold the main thread for seconds; the first screenful is drawn at once and the rest a step
- * at a time as the infinite scroll at the foot of the list comes into view. A new list starts
- * again from its first screenful; rows appended to the list keep the ones drawn.
- */
-export class ShownRows<Row> {
-  private readonly count;
-  readonly rows: Signal<readonly Row[]>;
-  /** Every row is drawn: the infinite scroll has nothing more to give. */
-  readonly complete: Signal<boolean>;
-
-  constructor(all: Signal<readonly Row[]>) {
-    this.count = linkedSignal<readonly Row[], number>({
-      source: all,
-      // Rows appended to the same list (a further page of the backend) keep what is drawn.
-      computation: (list, previous) =>
-        previous && previous.source.length > 0 && list.length >= previous.source.length && list[0] === previous.source[0]
-          ? previous.value
-          : ROWS_PER_STEP,
-    });
-    this.rows = computed(() => {
-      const list = all();
-      return list.length <= this.count() ? list : list.slice(0, this.count());
-    });
-    this.complete = computed(() => this.count() >= all().length);
-  }
-
-  /** The next step of rows; the loader's spinner stops once they are in the list. */
-  more(loader?: BottomLoader): void {
-    this.count.update((n) => n + ROWS_PER_STEP);
-    void loader?.complete();
-  }
 }
 
 /**

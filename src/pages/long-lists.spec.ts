@@ -5,11 +5,11 @@ import { FinalizadosService } from '../services/finalizados.service';
 import { RelatoriosService } from '../services/relatorios.service';
 import { AgendamentosPage } from './agendamentos/agendamentos.page';
 import { FinalizadosPage } from './finalizados/finalizados.page';
-import { ROWS_PER_STEP } from './list-page';
 import { RelatoriosPage } from './relatorios/relatorios.page';
 import { createPage } from './testing/page-harness';
 
-const COUNT = 2 * ROWS_PER_STEP + 5;
+/** More rows than a phone's screenful and the rows kept drawn beyond it. */
+const COUNT = 60;
 const nome = (i: number) => `Cliente ${i + 1}`;
 
 interface LongList {
@@ -72,21 +72,12 @@ const LISTS: [string, LongList][] = [
   }],
 ];
 
-function setup(list: LongList) {
-  const request = vi.fn(() => Promise.resolve(structuredClone(list.answer)));
+function setup(list: LongList, answers: ApiResponse[] = [list.answer]) {
+  let calls = 0;
+  const request = vi.fn(() => Promise.resolve(structuredClone(answers[Math.min(calls++, answers.length - 1)])));
   const h = createPage(list.page, { params: { token_user: 'tk' }, services: [[list.service, list.operations(request)]] });
   list.show?.(h.page);
-  const scroll = () => h.el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean; complete: () => unknown };
-  /** The infinite scroll coming into view, as Ionic reports it; how its spinner was stopped. */
-  const scrollToFoot = () => {
-    const el = scroll();
-    const complete = vi.fn();
-    el.complete = complete;
-    el.dispatchEvent(new CustomEvent('ionInfinite'));
-    h.fixture.detectChanges();
-    return complete;
-  };
-  return { ...h, request, scroll, scrollToFoot };
+  return { ...h, request };
 }
 
 /** The text a row of the list shows for row i. */
@@ -94,47 +85,54 @@ function expectedName(label: string, i: number): string {
   return label === 'Ganhos' ? `-R$${i},00(30%)` : nome(i);
 }
 
+/** The same answer with only its first `n` rows. */
+function withRows(answer: ApiResponse, n: number): ApiResponse {
+  return { ...answer, data: (answer['data'] as unknown[]).slice(0, n) };
+}
+
 describe.each(LISTS)('the long list of %s', (label, list) => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('draws its first screenful at once and the rest a step at a time, in order, to the last row', async () => {
-    const { loaded, el, texts, text, scroll, scrollToFoot, request } = setup(list);
-    await loaded();
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(el.querySelectorAll(list.row)).toHaveLength(ROWS_PER_STEP);
-    expect(scroll().disabled).toBe(false);
-    if (list.totals) expect(text(list.totals[0])).toBe(list.totals[1]);
+  /** Lets the virtual scroll draw its rows, a few per task, until it has drawn all it wants. */
+  async function drawn(h: ReturnType<typeof setup>): Promise<void> {
+    await h.loaded();
+    let count = -1;
+    for (let i = 0; i < 100 && count !== h.el.querySelectorAll(list.row).length; i++) {
+      count = h.el.querySelectorAll(list.row).length;
+      await vi.advanceTimersByTimeAsync(0);
+      h.fixture.detectChanges();
+    }
+  }
 
-    const complete = scrollToFoot();
-    expect(complete).toHaveBeenCalledTimes(1);
-    expect(el.querySelectorAll(list.row)).toHaveLength(2 * ROWS_PER_STEP);
-    scrollToFoot();
-    const all = Array.from({ length: COUNT }, (_, i) => expectedName(label, i));
-    expect(texts(`${list.row} ${list.name}`)).toEqual(all);
-    expect(scroll().disabled).toBe(true);
-    // Drawing more rows asks the backend for nothing and changes no total.
-    expect(request).toHaveBeenCalledTimes(1);
-    if (list.totals) expect(text(list.totals[0])).toBe(list.totals[1]);
+  // How few rows stay in the page takes a real layout: the browser tests count them.
+  it('draws the rows from the first, in order, with nothing more to fetch or step through', async () => {
+    const h = setup(list);
+    await drawn(h);
+    const names = h.texts(`${list.row} ${list.name}`);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names).toEqual(Array.from({ length: names.length }, (_, i) => expectedName(label, i)));
+    // Every row received is the list's from the start: no loader at its foot, no further call.
+    expect(h.el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(h.request).toHaveBeenCalledTimes(1);
+    if (list.totals) expect(h.text(list.totals[0])).toBe(list.totals[1]);
   });
 
   it("tells a screen reader each row's place in the whole list, not among the rows drawn", async () => {
-    const { loaded, el } = setup(list);
-    await loaded();
-    const rows = [...el.querySelectorAll(list.row)];
-    expect(rows.length).toBeLessThan(COUNT);
+    const h = setup(list);
+    await drawn(h);
+    const rows = [...h.el.querySelectorAll(list.row)];
+    expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((row) => [row.getAttribute('role'), row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
       rows.map((_, i) => ['listitem', String(i + 1), String(COUNT)]),
     );
     expect(rows.every((row) => row.parentElement?.closest('[role="list"]'))).toBe(true);
   });
 
-  it('a list no longer than a screenful has nothing more to draw', async () => {
-    const short = { ...list, answer: { ...list.answer, data: (list.answer['data'] as unknown[]).slice(0, ROWS_PER_STEP) } };
-    const { loaded, el, scroll } = setup(short);
-    await loaded();
-    expect(el.querySelectorAll(list.row)).toHaveLength(ROWS_PER_STEP);
-    expect(scroll().disabled).toBe(true);
+  it('a list of a few rows is drawn whole', async () => {
+    const h = setup(list, [withRows(list.answer, 5)]);
+    await drawn(h);
+    expect(h.texts(`${list.row} ${list.name}`)).toEqual([0, 1, 2, 3, 4].map((i) => expectedName(label, i)));
   });
 });
 
@@ -142,14 +140,18 @@ describe('a long list loaded anew', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('starts again from its first screenful', async () => {
+  it('shows the new list from its first row, with its own length', async () => {
     const list = LISTS[0][1];
-    const { loaded, el, page, scrollToFoot } = setup(list);
-    await loaded();
-    scrollToFoot();
-    expect(el.querySelectorAll(list.row)).toHaveLength(2 * ROWS_PER_STEP);
-    list.show?.(page);
-    await loaded();
-    expect(el.querySelectorAll(list.row)).toHaveLength(ROWS_PER_STEP);
+    const h = setup(list, [list.answer, withRows(list.answer, 3)]);
+    await h.loaded();
+    expect(h.el.querySelectorAll(list.row).length).toBeGreaterThan(3);
+    list.show?.(h.page);
+    await h.loaded();
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      h.fixture.detectChanges();
+    }
+    expect(h.texts(`${list.row} ${list.name}`)).toEqual([nome(0), nome(1), nome(2)]);
+    expect(h.el.querySelector(list.row)?.getAttribute('aria-setsize')).toBe('3');
   });
 });

@@ -1,8 +1,9 @@
 /**
  * Long lists keep only the rows near the viewport in the page, with the CDK's virtual scroll
  * inside Ionic's content: the cost of opening, scrolling and leaving a list does not grow with
- * how far it was scrolled. The content stays the one scrolling element, so that what sits above
- * the list (the earnings' total) scrolls away with it and the infinite scroll sees the foot.
+ * how far it was scrolled, and every row received is in the list from the start: the scroll bar
+ * is the whole list's. The content stays the one scrolling element, so that what sits above the
+ * list (the earnings' total) scrolls away with it.
  */
 import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
 import {

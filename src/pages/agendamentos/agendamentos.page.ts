@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import {
   IonButtons,
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonHeader,
   IonItem,
   IonLabel,
@@ -16,7 +14,7 @@ import { EmptyBlockComponent } from '../../shared/empty-block.component';
 import { DataHoraPipe, TextoPipe } from '../../shared/format.pipes';
 import { Navigation } from '../../platform/navigation';
 import { AgendamentosService } from '../../services/agendamentos.service';
-import { ListLoader, ShownRows, photoAddress, textOf } from '../list-page';
+import { ListLoader, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
 import { AgendamentoAgendado } from './agendamento-agendado';
@@ -32,8 +30,6 @@ import { AgendamentoAgendado } from './agendamento-agendado';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonList,
     IonItem,
     IonLabel,
@@ -55,8 +51,6 @@ export class AgendamentosPage extends PageBase {
 
   readonly token_user = textOf(this.navigation.params()['token_user']);
   readonly url_foto = signal('');
-  /** The rows drawn so far: a long list is drawn as it is scrolled. */
-  protected readonly shown = new ShownRows(this.itemsList);
   private readonly loader = new ListLoader<AgendamentoAgendado>(
     this,
     () => this.agendamentosService.requestAgendamentos({ token_user: this.token_user }),

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import {
   IonButtons,
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonHeader,
   IonItem,
   IonLabel,
@@ -17,7 +15,7 @@ import { StarLineComponent } from '../../shared/star-line.component';
 import { Navigation } from '../../platform/navigation';
 import { FinalizadosService } from '../../services/finalizados.service';
 import { Agendamento, RateArr } from '../../services/models';
-import { ListLoader, Paging, ShownRows, photoAddress, textOf } from '../list-page';
+import { ListLoader, Paging, photoAddress, textOf } from '../list-page';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
 
@@ -39,8 +37,6 @@ export interface AgendamentoFinalizado extends Agendamento {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonList,
     IonItem,
       IonLabel,
@@ -62,8 +58,6 @@ export class FinalizadosPage extends PageBase implements OnInit {
 
   readonly token_user = textOf(this.navigation.params()['token_user']);
   readonly url_foto = signal('');
-  /** The rows drawn so far: a long list is drawn as it is scrolled. */
-  protected readonly shown = new ShownRows(this.itemsList);
   /** Only the first page is asked for: the list shows the latest services. */
   private readonly paging = new Paging();
   private readonly loader = new ListLoader<AgendamentoFinalizado>(

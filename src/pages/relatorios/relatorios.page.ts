@@ -4,8 +4,6 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonFooter,
   IonHeader,
   IonMenuButton,
@@ -20,7 +18,7 @@ import { Navigation } from '../../platform/navigation';
 import { CONNECTION_ERROR, isSuccess } from '../../services/api-response';
 import { Pagamento } from '../../services/models';
 import { RelatoriosService } from '../../services/relatorios.service';
-import { ListLoader, ShownRows, afterRowsDrawn, textOf } from '../list-page';
+import { ListLoader, afterRowsDrawn, textOf } from '../list-page';
 import { BusyGuard, guarded } from '../busy-guard';
 import { PageBase } from '../page-base';
 import { VIRTUAL_ROWS } from '../virtual-rows';
@@ -44,8 +42,6 @@ import {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonCard,
         IonFooter,
     IonButton,
@@ -74,8 +70,6 @@ export class RelatoriosPage extends PageBase implements OnInit {
   readonly token_user = textOf(this.navigation.params()['token_user']);
   readonly valor_geral = signal<number | null>(0);
   readonly valor_pendente = signal<number | null>(0);
-  /** The rows drawn so far: a long list is drawn as it is scrolled. */
-  protected readonly shown = new ShownRows(this.itemsList);
   /** The chart is drawn from every row, in the task after the first rows are on screen. */
   protected readonly chartRows = afterRowsDrawn(this.itemsList);
   private readonly loader = new ListLoader<Pagamento>(
