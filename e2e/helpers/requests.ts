@@ -166,6 +166,9 @@ export async function receiveOffer(page: Page): Promise<OfferData> {
 export async function acceptOffer(page: Page): Promise<void> {
   await offerCard(page).getByRole('button', { name: 'Aceitar pedido' }).click();
   await expect(acceptedPanel(page)).toBeVisible();
+  // The accept's overlays have gone too: while one is still in the page (closing), keys typed
+  // into the chat were seen not to reach it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** A header step button, its dialog, and the dialog's confirming button. */
