@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StoreKeys } from '../../shared/store-keys';
+import { FirstFrame } from '../../shared/first-frame';
 import { Categoria, Profissional } from '../../services/models';
 import { formPageTestBed, settle } from '../photo-upload/photo-upload.testing';
 import { PerfilPage, PerfilRecord, perfilCheckFailure, perfilRecordOf } from './perfil.page';
@@ -28,15 +29,19 @@ const CATEGORIAS: Categoria[] = [
 
 let verifyHttp: (() => void) | null = null;
 
-function setup(options: { user?: Profissional | null; token?: string } = {}) {
+function setup(options: { user?: Profissional | null; token?: string; holdFirstFrame?: boolean } = {}) {
   const user = options.user === undefined ? USER : options.user;
+  // The page's first frame: at once, or held until the test shows it.
+  const held: (() => void)[] = [];
+  const firstFrame = { after: (_page: HTMLElement, work: () => void) => (options.holdFirstFrame ? held.push(work) : work()) };
   const bed = formPageTestBed({
     navParams: { token_user: options.token ?? 'nav-token' },
     store: user ? { [StoreKeys.user]: user } : {},
+    providers: [{ provide: FirstFrame, useValue: firstFrame }],
   });
   verifyHttp = () => bed.http.verify();
   const fixture = TestBed.createComponent(PerfilPage);
-  return { ...bed, fixture, page: fixture.componentInstance };
+  return { ...bed, fixture, page: fixture.componentInstance, showFirstFrame: () => held.splice(0).forEach((work) => work()) };
 }
 
 type Env = ReturnType<typeof setup>;
@@ -81,6 +86,16 @@ describe('PerfilPage', () => {
       const slot = (env.fixture.nativeElement as HTMLElement).querySelector('app-photo-slot.profile-photo');
       expect(slot?.querySelector('.caption')?.textContent?.trim()).toBe('Selecione uma Foto!');
       expect(slot?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/no-image.jpg');
+    });
+
+    it('asks for the services, under the overlay, once a frame has shown the page: not in the task that creates it', async () => {
+      const env = setup({ holdFirstFrame: true });
+      expect(env.http.match((r) => r.url.startsWith(`${BASE}perfil_index?`))).toEqual([]);
+      expect(env.dialogs.loadings).toEqual([]);
+      env.showFirstFrame();
+      expect(env.dialogs.loadings.map((l) => l.options.message)).toEqual(['Aguarde...']);
+      await answerCategorias(env);
+      expect(env.page.itemsList()).toEqual(CATEGORIAS);
     });
 
     it('loads the services under the overlay and ticks those marked 1, "1" or true', async () => {

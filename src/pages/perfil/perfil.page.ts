@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { AppEvents } from '../../shared/app-events';
 import { AppSettings } from '../../shared/settings';
+import { FirstFrame } from '../../shared/first-frame';
 import { StoreKeys } from '../../shared/store-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
@@ -115,7 +116,9 @@ export class PerfilPage extends PageBase {
       this.lastImage.set(user.foto ? this.settings.photoBase + user.foto : null);
       this.item.set(perfilRecordOf(user, this.token_user));
     });
-    this.categorias();
+    // The overlay and the call once a frame has shown the page: created with it, they held the
+    // tap that opened it.
+    inject(FirstFrame).after(inject(ElementRef).nativeElement as HTMLElement, () => this.categorias());
   }
 
   /** The profile has one slot, always from the photo library. */

@@ -24,7 +24,7 @@ export interface FormField {
  * Ionic's inputs costs some milliseconds to create: all of them in the page's first task held the
  * tap that opened it for over 150 ms on a mid-range phone.
  */
-export const FIRST_FIELDS = 6;
+export const FIRST_FIELDS = 4;
 
 /**
  * The text fields of the registration and the profile forms, one list item each, written

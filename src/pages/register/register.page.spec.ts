@@ -110,6 +110,9 @@ describe('RegisterPage', () => {
       const env = setup({ render: true });
       answerCategorias(env);
       await env.fixture.whenStable();
+      // The form's later fields come in the task after its first frame.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      await env.fixture.whenStable();
       const input = env.fixture.nativeElement.querySelector('ion-input[name="telefone"]') as HTMLIonInputElement;
       expect(input.value ?? '').toBe('');
       expect(env.page.item().telefone).toBe('(85)');
