@@ -90,25 +90,25 @@ function withRows(answer: ApiResponse, n: number): ApiResponse {
   return { ...answer, data: (answer['data'] as unknown[]).slice(0, n) };
 }
 
+/** Loads the list, then lets the virtual scroll draw its rows, a few per task, until it has drawn all it wants. */
+async function drawn(h: ReturnType<typeof setup>, list: LongList): Promise<void> {
+  await h.loaded();
+  let count = -1;
+  for (let i = 0; i < 100 && count !== h.el.querySelectorAll(list.row).length; i++) {
+    count = h.el.querySelectorAll(list.row).length;
+    await vi.advanceTimersByTimeAsync(0);
+    h.fixture.detectChanges();
+  }
+}
+
 describe.each(LISTS)('the long list of %s', (label, list) => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
   afterEach(() => vi.useRealTimers());
 
-  /** Lets the virtual scroll draw its rows, a few per task, until it has drawn all it wants. */
-  async function drawn(h: ReturnType<typeof setup>): Promise<void> {
-    await h.loaded();
-    let count = -1;
-    for (let i = 0; i < 100 && count !== h.el.querySelectorAll(list.row).length; i++) {
-      count = h.el.querySelectorAll(list.row).length;
-      await vi.advanceTimersByTimeAsync(0);
-      h.fixture.detectChanges();
-    }
-  }
-
   // How few rows stay in the page takes a real layout: the browser tests count them.
   it('draws the rows from the first, in order, with nothing more to fetch or step through', async () => {
     const h = setup(list);
-    await drawn(h);
+    await drawn(h, list);
     const names = h.texts(`${list.row} ${list.name}`);
     expect(names.length).toBeGreaterThan(0);
     expect(names).toEqual(Array.from({ length: names.length }, (_, i) => expectedName(label, i)));
@@ -120,7 +120,7 @@ describe.each(LISTS)('the long list of %s', (label, list) => {
 
   it("tells a screen reader each row's place in the whole list, not among the rows drawn", async () => {
     const h = setup(list);
-    await drawn(h);
+    await drawn(h, list);
     const rows = [...h.el.querySelectorAll(list.row)];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((row) => [row.getAttribute('role'), row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
@@ -131,7 +131,7 @@ describe.each(LISTS)('the long list of %s', (label, list) => {
 
   it('a list of a few rows is drawn whole', async () => {
     const h = setup(list, [withRows(list.answer, 5)]);
-    await drawn(h);
+    await drawn(h, list);
     expect(h.texts(`${list.row} ${list.name}`)).toEqual([0, 1, 2, 3, 4].map((i) => expectedName(label, i)));
   });
 });
@@ -146,11 +146,7 @@ describe('a long list loaded anew', () => {
     await h.loaded();
     expect(h.el.querySelectorAll(list.row).length).toBeGreaterThan(3);
     list.show?.(h.page);
-    await h.loaded();
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      h.fixture.detectChanges();
-    }
+    await drawn(h, list);
     expect(h.texts(`${list.row} ${list.name}`)).toEqual([nome(0), nome(1), nome(2)]);
     expect(h.el.querySelector(list.row)?.getAttribute('aria-setsize')).toBe('3');
   });
