@@ -1,4 +1,5 @@
 import { ActivatedRouteSnapshot, DetachedRouteHandle, RouteReuseStrategy } from '@angular/router';
+import { sameEntries } from '../shared/same-entries';
 
 /**
  * Ionic's page stack keeps pages itself: the router never detaches one, and a page is reused
@@ -22,11 +23,6 @@ export class PageReuseStrategy implements RouteReuseStrategy {
   }
 
   shouldReuseRoute(future: ActivatedRouteSnapshot, curr: ActivatedRouteSnapshot): boolean {
-    if (future.routeConfig !== curr.routeConfig) return false;
-    const a = future.params;
-    const b = curr.params;
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => b[key] === a[key]);
+    return future.routeConfig === curr.routeConfig && sameEntries(future.params, curr.params);
   }
 }

@@ -3,6 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { PageHost, PageStack } from '../../shared/page-host';
 import { PAGE_LOADERS, PAGE_SEGMENTS, PageName } from '../../shared/page-names';
 import { pageTitle } from '../../shared/page-titles';
+import { sameEntries } from '../../shared/same-entries';
 import { NavParams, Navigation } from '../navigation';
 
 /**
@@ -45,7 +46,7 @@ export class RouterNavigation extends Navigation {
     }
     const early = this.underSplash;
     this.underSplash = null;
-    if (early && early.page === page && sameParams(early.params, params) && (await early.opened)) {
+    if (early && early.page === page && sameEntries(early.params, params) && (await early.opened)) {
       this.title.setTitle(pageTitle(page));
       this.host.endSplash();
       return;
@@ -116,10 +117,4 @@ export class RouterNavigation extends Navigation {
   params(): NavParams {
     return (this.pages?.router.currentNavigation()?.extras.state as NavParams | undefined) ?? this.lastParams;
   }
-}
-
-/** The same values under the same names (compared as they are, one level deep). */
-function sameParams(a: NavParams, b: NavParams): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
